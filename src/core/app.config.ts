@@ -1,0 +1,32 @@
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideRouter, withHashLocation } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { apiUrl, orvalenInitialConfigProvider } from './boot/constants';
+import type { OrvalenInitialConfigProvider } from './boot/host-config';
+import type { InstallationSettings } from './boot/installation-settings';
+import { RunBlock } from './boot/run-block';
+import { HTTP_INTERCEPTORS_IN_ORDER } from './http/interceptors';
+import { routes } from './routes/app.routes';
+
+/** The application's providers for one installation and host. */
+export function appConfig(settings: InstallationSettings, host: OrvalenInitialConfigProvider): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideZoneChangeDetection({ eventCoalescing: true }),
+      { provide: apiUrl, useValue: settings.apiUrl },
+      { provide: orvalenInitialConfigProvider, useValue: host },
+      provideIonicAngular({ animated: false }),
+      provideRouter(routes, withHashLocation()),
+      provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
+      provideAppInitializer(() => inject(RunBlock).run()),
+    ],
+  };
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { decideRoute } from './route-guard';
+import { routeAddress, routes, ROOT_CHILDREN } from './app.routes';
+
+describe('route guard rule', () => {
+  it.each([
+    // target, allowAnonymous, host allows, logged in, decision
+    ['root.worklist', false, false, false, 'login'],
+    ['root.worklist', false, false, true, 'allow'],
+    ['login', false, false, false, 'allow-keep-redirect'],
+    ['login', false, false, true, 'allow-keep-redirect'],
+    ['root.patient_diagram', true, true, false, 'allow-keep-redirect'],
+    ['root.patient_diagram', true, false, false, 'login'],
+    ['root.patient_diagram', true, false, true, 'allow'],
+  ] as const)('%s anonymous=%s host=%s loggedIn=%s -> %s', (target, allowAnonymous, hostAllowsAnonymous, loggedIn, decision) => {
+    expect(decideRoute({ target, allowAnonymous, hostAllowsAnonymous, loggedIn })).toBe(decision);
+  });
+});
+
+describe('route table', () => {
+  it('builds the addresses of routes by name, encoding each parameter', () => {
+    expect(routeAddress('login')).toBe('/login');
+    expect(routeAddress('root.worklist')).toBe('/root/worklist');
+    expect(routeAddress('root.worklist_mypatients')).toBe('/root/worklist/mypatients');
+    expect(routeAddress('root.patient', { id: 42 })).toBe('/root/patient/42');
+    expect(routeAddress('root.patient_details', { ssn: 'A/1 2' })).toBe('/root/patient/details/A%2F1%202');
+    expect(routeAddress('root.study_details', { ssn: '7', sdate: '01-02-2026' })).toBe('/root/study/details/7/01-02-2026');
+    expect(routeAddress('root.otherStudyDetails', { ssn: '7' })).toBe('/root/worklist/otherStudy/7');
+    expect(() => routeAddress('root.nowhere')).toThrow();
+  });
+
+  it('sends unknown addresses to /login and guards every child of root', () => {
+    expect(routes.at(-1)).toMatchObject({ path: '**', redirectTo: '/login' });
+    const root = routes.find((r) => r.path === 'root')!;
+    expect(root.children!.at(-1)).toMatchObject({ path: '**', redirectTo: '/login' });
+    for (const child of root.children!.filter((c) => c.path !== '**')) expect(child.canActivate).toHaveLength(1);
+    expect(ROOT_CHILDREN.filter((c) => c.allowAnonymous).map((c) => c.name)).toEqual(['root.patient_diagram']);
+  });
+});

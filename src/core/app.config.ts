@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  importProvidersFrom,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -12,6 +13,7 @@ import { apiUrl, orvalenInitialConfigProvider } from './boot/constants';
 import type { OrvalenInitialConfigProvider } from './boot/host-config';
 import type { InstallationSettings } from './boot/installation-settings';
 import { RunBlock } from './boot/run-block';
+import { OrvalenUpgradeModule } from './boot/upgrade.module';
 import { HTTP_INTERCEPTORS_IN_ORDER } from './http/interceptors';
 import { routes } from './routes/app.routes';
 
@@ -23,6 +25,7 @@ export function appConfig(settings: InstallationSettings, host: OrvalenInitialCo
       provideZoneChangeDetection({ eventCoalescing: true }),
       { provide: apiUrl, useValue: settings.apiUrl },
       { provide: orvalenInitialConfigProvider, useValue: host },
+      importProvidersFrom(OrvalenUpgradeModule),
       provideIonicAngular({ animated: false }),
       provideRouter(routes, withHashLocation()),
       provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),

@@ -1,5 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { AuthService } from './auth/auth.service';
+import type { OrvalenSettings } from './config/orvalen-settings';
 import type { Registration } from './events/registration';
+import { SafeApply } from './events/safe-apply';
+import { SignalrService } from './net/signalr.service';
 
 /** A survey PIN kept per study. */
 export interface PinNumberEntry {
@@ -7,6 +11,15 @@ export interface PinNumberEntry {
   SDate: string;
   PinNumber: string;
 }
+
+/** The record a bus handler receives first: which event is being delivered. */
+export interface BusEvent {
+  /** The event's name. */
+  name: string;
+}
+
+/** A handler of the event bus: the event record first, then the payload. */
+export type BusHandler = (event: BusEvent, payload?: unknown) => void;
 
 type Listener = (payload?: unknown) => void;
 
@@ -16,31 +29,89 @@ type Listener = (payload?: unknown) => void;
  */
 @Injectable({ providedIn: 'root' })
 export class AppScope {
+  private readonly injector = inject(Injector);
+
   /** The address the route guard refused while nobody was logged in ('' when none). */
   redirectUrl = '';
   /** True when the shell reports iOS. */
   isIOS = false;
-  /** The server settings as last loaded. */
-  orvalenSettings: Record<string, unknown> = {};
+  /** The server settings: the same record as `settings` of `OrvalenConfig` from its first load on. */
+  orvalenSettings: OrvalenSettings = {};
   /** Survey PINs of the studies opened from the worklist. */
   pinNumbers: PinNumberEntry[] = [];
-  /** The session service, set by the run block. */
-  authService: unknown = null;
+  /** The session service, set by the run block; pages test its `loggedIn`. */
+  authService: AuthService | null = null;
 
+  private readonly bus = new Map<string, Set<BusHandler>>();
   private readonly listeners = new Map<string, Set<Listener>>();
 
-  /** Sends an application-wide event to its listeners, in registration order. */
-  broadcast(name: string, payload?: unknown): void {
-    const set = this.listeners.get(name);
-    if (!set) return;
-    for (const l of [...set]) l(payload);
+  /** Whether the last reachability check reached the server (`isConnected` of `SignalrService`). */
+  isOnline(): boolean {
+    return this.signalr().isConnected;
   }
 
-  /** Listens to an application-wide event. */
+  /** Restarts the reachability checks at once (the online-status button). */
+  tryReconnectAgain(): void {
+    void this.signalr().tryReconnectAgain();
+  }
+
+  /** The signed-in user's display name. */
+  getUserName(): string {
+    return this.auth().getDisplayName() ?? '';
+  }
+
+  /** Ends the session and shows the login screen. */
+  logout(): void {
+    this.auth().logout();
+  }
+
+  /** Runs `fn` and brings the bound pages up to date (see `SafeApply`). */
+  safeApply(fn?: unknown): void {
+    this.injector.get(SafeApply).apply(fn);
+  }
+
+  /**
+   * Sends an application-wide event: first to the bus subscribers (`EventsMgr.on`) in subscription
+   * order, then to the listeners of `on`. A failing handler is logged and the others still run.
+   */
+  broadcast(name: string, payload?: unknown): void {
+    const event: BusEvent = { name };
+    for (const h of [...(this.bus.get(name) ?? [])]) guard(name, () => h(event, payload));
+    for (const l of [...(this.listeners.get(name) ?? [])]) guard(name, () => l(payload));
+  }
+
+  /** Listens to an application-wide event; the listener gets the payload. */
   on(name: string, listener: Listener): Registration {
-    let set = this.listeners.get(name);
-    if (!set) this.listeners.set(name, (set = new Set()));
-    set.add(listener);
-    return { unsubscribe: () => set!.delete(listener) };
+    return add(this.listeners, name, listener);
+  }
+
+  /** Subscribes a bus handler (used by `EventsMgr`); the handler gets the event record and the payload. */
+  onBus(name: string, handler: BusHandler): Registration {
+    return add(this.bus, name, handler);
+  }
+
+  // Looked up when used: both services broadcast through this scope and are created after it.
+  private signalr(): SignalrService {
+    return this.injector.get(SignalrService);
+  }
+
+  private auth(): AuthService {
+    return this.authService ?? this.injector.get(AuthService);
+  }
+}
+
+function add<T>(map: Map<string, Set<T>>, name: string, fn: T): Registration {
+  let set = map.get(name);
+  if (!set) map.set(name, (set = new Set()));
+  const s = set;
+  s.add(fn);
+  return { unsubscribe: () => void s.delete(fn) };
+}
+
+function guard(name: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    console.error('Event handler of "' + name + '" failed', e);
   }
 }

@@ -15,13 +15,13 @@ async function main(): Promise<void> {
     '/orvalen.settings.json': JSON.stringify({ apiUrl: demo.apiUrl }),
   }, clientPort);
   const seed = JSON.parse(readFileSync(resolve(root, 'demo-server/seed/demo.json'), 'utf8'));
-  const hospital = (seed.instances ?? seed.hospitals ?? [])[0] ?? {};
-  const users: Array<{ userName?: string; UserName?: string; password?: string; Password?: string; roles?: string[] }> = seed.users ?? [];
+  const hospital = seed.admin?.instances?.[0] ?? {};
+  const users: Array<{ userName: string; password: string; roles?: string[] }> = seed.auth?.users ?? [];
   console.log('');
   console.log(`Orvalen is running: open ${web.url} in a browser.`);
   console.log(`Demo hospital server: ${demo.hospitalUrl}   administration service: ${demo.apiUrl}`);
   console.log(`Hospital code: ${hospital.code ?? '(see demo-server/seed/demo.json)'}`);
-  for (const u of users) console.log(`User: ${u.userName ?? u.UserName}   password: ${u.password ?? u.Password}   ${(u.roles ?? []).join(', ')}`);
+  for (const u of users) console.log(`User: ${u.userName}   password: ${u.password}   ${(u.roles ?? []).join(', ')}`);
   console.log('Press Ctrl+C to stop.');
   const stop = async () => {
     await web.close();

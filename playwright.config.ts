@@ -12,8 +12,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     headless: true,
-    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
-    chromiumSandbox: USE_SANDBOX,
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS, chromiumSandbox: USE_SANDBOX },
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { Enums } from '../../../core/config/enums';
 import { StatusHelpers } from '../../../core/config/status-helpers';
-import type { WorklistItem } from '../../../core/api/records/worklist-item';
+import type { WorklistItem, WorklistQuery } from '../../../core/api/records/worklist-item';
 import type { HttpReply } from '../../../core/http/http-reply';
 import type { WorklistServices } from '../worklist-ports';
 
@@ -41,7 +41,7 @@ export function fakeServices(overrides: { roles?: string; userName?: string; set
   const settingHandlers: ((s: Record<string, any>) => void)[] = [];
   const unsubscribed: string[] = [];
   const worklist = {
-    getAll: vi.fn(async (): Promise<HttpReply<WorklistItem[]>> => ok([])),
+    getAll: vi.fn(async (_query: WorklistQuery, _sync?: boolean): Promise<HttpReply<WorklistItem[]>> => ok([])),
     checkStudyLock: vi.fn(async () => ok({ IsLock: false })),
     assignToMe: vi.fn(async () => ok({ Success: true })),
     unassignFromMe: vi.fn(async () => ok(null)),

@@ -3,6 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { resolve } from 'node:path';
 import { CHROMIUM_ARGS, USE_SANDBOX, findChromium } from './support/chromium';
 import { control, expect, openClient, test } from './support/fixtures';
+import { installDesktopShell, installFakeDeviceBridge } from './support/hosts';
 
 test.describe('start-up and routes', () => {
   test('a page opened over http starts at once on the login route', async ({ page, env }) => {
@@ -25,18 +26,27 @@ test.describe('start-up and routes', () => {
 
   test('a desktop host object gives the server address, with "//" put in front', async ({ page, env }) => {
     const hostAddress = env.hospitalUrl.replace(/^http:\/\//, '').replace(/\/$/, '');
-    await page.addInitScript((address) => {
-      localStorage.setItem('UserLogin', 'desktop.user');
-      (window as any).orvalenDesktopShell = {
-        currentWindow: () => ({
-          orvalenInitialConfigProvider: { getQuarlinUrl: () => address, allowAnonymous: () => true, setFromDesktopHost: true },
-        }),
-      };
-    }, hostAddress);
+    await page.addInitScript(() => localStorage.setItem('UserLogin', 'desktop.user'));
+    await installDesktopShell(page, { quarlinUrl: hostAddress, allowAnonymous: true });
     await openClient(page, env, '/root/options');
     await expect
       .poll(async () => ((await control(env, 'requests', undefined, 'GET')) as Array<{ path: string }>).map((r) => r.path))
       .toContain('/api/worklist/OrvalenSettings');
+  });
+});
+
+test.describe('stand-alone diagram page', () => {
+  const address = '/root/editDiagram?ssn=100200&sdate=03-14-2026';
+
+  test('opens without a login when the host allows anonymous use', async ({ page, env }) => {
+    await installDesktopShell(page, { quarlinUrl: env.hospitalUrl, allowAnonymous: true });
+    await openClient(page, env, address);
+    await expect(page).toHaveURL(/#\/root\/editDiagram\?ssn=100200&sdate=03-14-2026$/);
+  });
+
+  test('needs a login in a plain browser', async ({ page, env }) => {
+    await openClient(page, env, address);
+    await expect(page).toHaveURL(/#\/login$/);
   });
 });
 
@@ -51,30 +61,14 @@ test.describe('phone shell', () => {
     try {
       const context = await browser.newContext({ userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15' });
       const page = await context.newPage();
-      await page.addInitScript(() => {
-        const w = window as any;
-        w.__deviceReady = null;
-        w.orvalenDeviceBridge = {
-          onDeviceReady: (cb: () => void) => (w.__deviceReady = cb),
-          onOnline() {},
-          onResume() {},
-          device: { platform: 'iOS' },
-          statusBar: { hide() { w.__statusBarHidden = true; } },
-          push: { register: (_o: unknown, onToken: (t: string) => void) => onToken('device-token') },
-          toast: { show() {} },
-          files: { download: async () => '' },
-          pdf: { open: async () => {} },
-          printer: { print: async () => {} },
-        };
-      });
+      await installFakeDeviceBridge(page);
       await page.goto(pathToFileURL(resolve(__dirname, '../dist/orvalen/index.html')).href);
-      await page.waitForFunction(() => typeof (window as any).__deviceReady === 'function');
-      await page.waitForTimeout(500);
+            await page.waitForTimeout(500);
       await expect(page.locator('orv-app ion-app')).not.toBeAttached();
-      await page.evaluate(() => (window as any).__deviceReady());
+      await page.evaluate(() => (window as any).__fakeBridge.fireDeviceReady());
       await expect(page.locator('orv-app ion-app')).toBeAttached();
       await expect(page).toHaveURL(/#\/login$/);
-      await expect.poll(() => page.evaluate(() => (window as any).__statusBarHidden)).toBe(true);
+      await expect.poll(() => page.evaluate(() => (window as any).__fakeBridge.calls)).toContain('statusBar.hide');
     } finally {
       await browser.close();
     }

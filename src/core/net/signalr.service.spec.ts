@@ -1,0 +1,225 @@
+import { HttpBackend } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppScope } from '../app-scope';
+import { StubBackend, coreTestKit, type CoreTestKit } from '../http/core-testing';
+import { SignalrService } from './signalr.service';
+
+const SERVER = 'http://hospital.test';
+const TIME = '/api/configuration/getServerTime';
+
+interface Harness {
+  kit: CoreTestKit;
+  backend: StubBackend;
+  svc: SignalrService;
+  changes: Array<{ isOnline: boolean; internetAvailable?: boolean }>;
+  giveUps: number[];
+  up: { value: boolean };
+  pings: () => number;
+}
+
+function setUp(loggedIn = true): Harness {
+  const kit = coreTestKit();
+  if (loggedIn) kit.storage.setItem('QuarlinUrl', SERVER);
+  const backend = new StubBackend();
+  const up = { value: true };
+  backend.responder = (req) => (up.value ? { status: 200, body: { now: new Date().toISOString() } } : { status: 0 });
+  TestBed.configureTestingModule({ providers: [...kit.providers, { provide: HttpBackend, useValue: backend }] });
+  const scope = TestBed.inject(AppScope);
+  const changes: Harness['changes'] = [];
+  const giveUps: number[] = [];
+  scope.on('portalConnectionAvailable-change', (p) => changes.push(p as Harness['changes'][number]));
+  scope.on('networkReconnectingGiveUp', () => giveUps.push(Date.now()));
+  const svc = TestBed.inject(SignalrService);
+  return { kit, backend, svc, changes, giveUps, up, pings: () => backend.to(TIME).length };
+}
+
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+describe('reachability checks', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 0 }));
+  afterEach(() => vi.useRealTimers());
+
+  it('checks every 3000 ms and reuses a good reply for 5000 ms, so only every second check sends a request', async () => {
+    const h = setUp();
+    await advance(1);
+    expect(h.pings()).toBe(1);
+    await advance(12100); // checks at about 3000, 6000, 9000 and 12000 (each report takes a turn)
+    expect(h.pings()).toBe(3);
+    expect(h.backend.to(TIME)[0].urlWithParams).toBe(SERVER + TIME);
+    expect(h.svc.isConnected).toBe(true);
+    expect(h.changes).toEqual([]);
+  });
+
+  it('rides out one short loss: overlay for one interval, one offline event, no online event', async () => {
+    const h = setUp();
+    await advance(5500);
+    h.up.value = false;
+    await advance(1000); // the check at 6000 fails
+    expect(h.svc.isConnected).toBe(false);
+    expect(h.kit.overlay.calls).toEqual(['show:Reconnecting ...']);
+    h.up.value = true;
+    await advance(3000); // the check at 9000 succeeds
+    expect(h.kit.overlay.calls).toEqual(['show:Reconnecting ...', 'hide']);
+    expect(h.changes.map((c) => c.isOnline)).toEqual([false]);
+    expect(h.svc.isConnected).toBe(true);
+    expect(h.svc.lastStatus).toBe(true);
+    expect(h.giveUps).toEqual([]);
+  });
+
+  it('gives up after three failed checks in a row and stops checking until tryReconnectAgain', async () => {
+    const h = setUp();
+    await advance(5500);
+    h.up.value = false;
+    await advance(7000); // failures at 6000, 9000, 12000
+    expect(h.changes.map((c) => c.isOnline)).toEqual([false, false, false]);
+    expect(h.giveUps).toHaveLength(1);
+    expect(h.kit.overlay.calls).toEqual(['show:Reconnecting ...', 'hide']);
+    expect(h.svc.lastStatus).toBe(false);
+    const sent = h.pings();
+    h.up.value = true;
+    await advance(60000);
+    expect(h.pings()).toBe(sent);
+    expect(h.svc.isConnected).toBe(false);
+    expect(h.changes).toHaveLength(3);
+  });
+
+  it('tryReconnectAgain with the server back: one online event, then the regular checks go on', async () => {
+    const h = setUp();
+    await advance(5500);
+    h.up.value = false;
+    await advance(7000);
+    h.up.value = true;
+    await h.svc.tryReconnectAgain();
+    await advance(1);
+    expect(h.changes.at(-1)).toEqual({ isOnline: true, internetAvailable: expect.any(Boolean) });
+    expect(h.svc.isConnected).toBe(true);
+    expect(h.svc.lastStatus).toBe(true);
+    const sent = h.pings();
+    await advance(12000);
+    expect(h.pings()).toBeGreaterThan(sent);
+    expect(h.changes.filter((c) => c.isOnline)).toHaveLength(1);
+  });
+
+  it('tryReconnectAgain with the server still down: retries, gives up again, and a second chain ends at the first good reply', async () => {
+    const h = setUp();
+    await advance(5500);
+    h.up.value = false;
+    await advance(7000);
+    const before = h.changes.length;
+    await h.svc.tryReconnectAgain();
+    await advance(1);
+    expect(h.changes.slice(before).map((c) => c.isOnline)).toEqual([false]);
+    expect(h.svc.retryCount).toBe(1);
+    await advance(3000); // the retry and the extra check both run
+    expect(h.giveUps).toHaveLength(2);
+    expect(h.svc.lastStatus).toBe(false);
+    const events = h.changes.length;
+    await advance(9000); // the other chain keeps checking without events
+    expect(h.changes).toHaveLength(events);
+    h.up.value = true;
+    await advance(3000);
+    expect(h.changes.at(-1)?.isOnline).toBe(true);
+    expect(h.svc.isConnected).toBe(true);
+    const sent = h.pings();
+    await advance(30000);
+    expect(h.pings()).toBe(sent);
+  });
+
+  it('without a session checks send nothing and keep isConnected true; with an unsettled state each one reports online', async () => {
+    const h = setUp(false);
+    await advance(9001);
+    expect(h.backend.requests).toEqual([]);
+    expect(h.svc.isConnected).toBe(true);
+    expect(h.changes).toEqual([]);
+    await h.svc.tryReconnectAgain();
+    await advance(6001);
+    expect(h.changes.length).toBeGreaterThanOrEqual(3);
+    expect(h.changes.every((c) => c.isOnline && c.internetAvailable === undefined)).toBe(true);
+    expect(h.svc.lastStatus).toBeNull();
+  });
+});
+
+describe('hub connection', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 0 }));
+  afterEach(() => vi.useRealTimers());
+
+  function logIn(h: Harness): void {
+    h.kit.secure.set('QuarlinAuthToken', 'tok-1');
+  }
+
+  it('starts at the stored address + "/signalr" without JSONP, then binds the session with connect(token)', async () => {
+    const h = setUp();
+    logIn(h);
+    const seen: unknown[] = [];
+    h.svc.worklist.on('settingChanged', (s) => seen.push(s));
+    h.svc.connect();
+    await advance(1);
+    const conn = h.kit.hub.last!;
+    expect(conn.url).toBe(SERVER + '/signalr');
+    expect(conn.starts).toHaveLength(1);
+    expect(conn.starts[0].jsonp).toBeUndefined();
+    expect(conn.invocations).toEqual([['connect', 'tok-1']]);
+    conn.push('settingChanged', { A: 1 });
+    expect(seen).toEqual([{ A: 1 }]);
+  });
+
+  it('restarts a dropped connection every 3000 ms without calling connect again; handlers stay', async () => {
+    const h = setUp();
+    logIn(h);
+    const seen: unknown[] = [];
+    h.svc.worklist.on('itemUpdated', (i) => seen.push(i));
+    h.svc.connect();
+    await advance(1);
+    const conn = h.kit.hub.last!;
+    h.kit.hub.failStarts = 1;
+    conn.drop();
+    await advance(3000);
+    expect(conn.starts).toHaveLength(2); // failed restart
+    await advance(3000);
+    expect(conn.starts).toHaveLength(3);
+    expect(conn.invocations).toHaveLength(1);
+    conn.push('itemUpdated', { Id: 4 });
+    expect(seen).toEqual([{ Id: 4 }]);
+  });
+
+  it('binds the session once the start succeeds when the first start failed', async () => {
+    const h = setUp();
+    logIn(h);
+    h.kit.hub.failStarts = 1;
+    h.svc.connect();
+    await advance(1);
+    expect(h.kit.hub.last!.invocations).toEqual([]);
+    await advance(3000);
+    expect(h.kit.hub.last!.invocations).toEqual([['connect', 'tok-1']]);
+  });
+
+  it('does nothing after disconnect: no restart once the address is gone', async () => {
+    const h = setUp();
+    logIn(h);
+    h.svc.connect();
+    await advance(1);
+    const conn = h.kit.hub.last!;
+    h.kit.storage.removeItem('QuarlinUrl');
+    h.svc.disconnect();
+    expect(conn.stopped).toBe(true);
+    conn.drop();
+    await advance(10000);
+    expect(conn.starts).toHaveLength(1);
+  });
+
+  it('unsubscribe removes exactly that handler', async () => {
+    const h = setUp();
+    const a: unknown[] = [];
+    const b: unknown[] = [];
+    const ra = h.svc.worklist.on('settingChanged', (s) => a.push(s));
+    h.svc.worklist.on('settingChanged', (s) => b.push(s));
+    h.svc.connect();
+    await advance(1);
+    ra.unsubscribe();
+    ra.unsubscribe();
+    h.kit.hub.last!.push('settingChanged', 1);
+    expect(a).toEqual([]);
+    expect(b).toEqual([1]);
+  });
+});

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { endOfYear, firstPickableDay, formatCalendarDate } from './calendar-date';
 import type { DatePicker, Dialogs, PatientRecordSettings, Reply } from './ports';
-import type { PatientRecord } from '../patient-details/patient-record';
+import type { EditedPatientRecord as PatientRecord } from '../patient-details/patient-record';
 
 /** The search filter of the patients screen. */
 export interface PatientSearchFilter {

@@ -1,0 +1,41 @@
+import { NgComponentOutlet } from '@angular/common';
+import { Component, Input, InjectionToken, Type, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { CamelizePipe } from '../../config/camelize.pipe';
+import { registerDialogIcons } from '../dialog-icons';
+import type { PatientDetailsWindowScope } from '../window-openers';
+
+/**
+ * The "Patient" form of the patient details editor (page views/patientDetails/patientDetails), shown
+ * below the dialog's header; it receives the model as its input `vm`.
+ */
+export const PATIENT_DETAILS_FORM = new InjectionToken<Type<unknown>>('PatientDetailsForm');
+
+/** The exam's patient details dialog: the patient's names, close, "Save", "Clipboard" and the form. */
+@Component({
+  selector: 'orv-patient-details-dialog-page',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, NgComponentOutlet, CamelizePipe],
+  templateUrl: '../../../../views/templates/patientDetailsDialog.html',
+})
+export class PatientDetailsDialogPage {
+  /** The page model. */
+  @Input({ required: true }) scope!: PatientDetailsWindowScope;
+
+  /** The form shown below the header, when the patient details editor has registered it. */
+  protected readonly form = inject(PATIENT_DETAILS_FORM, { optional: true });
+
+  constructor() {
+    registerDialogIcons();
+  }
+
+  /** Whether "Save" is disabled: view-only, or nothing changed. */
+  get saveDisabled(): boolean {
+    return !!this.scope.vm.isViewOnly || !this.scope.vm.checkForChanges();
+  }
+
+  /** Whether "Clipboard" shows: a saved patient, on the patient tab. */
+  get clipboardShown(): boolean {
+    const vm = this.scope.vm;
+    return !!vm.ssn && vm.tab === (vm.tabs?.Patient ?? 1);
+  }
+}

@@ -6,6 +6,7 @@ import { StubBackend, coreTestKit, type CoreTestKit } from '../http/core-testing
 import type { OrvalenInitialConfigProvider } from '../boot/host-config';
 import { DeviceService } from '../platform/browser-device';
 import { createFakeDeviceBridge } from '../platform/fake-device-bridge';
+import { MemorySecureStore } from '../storage/secure-store';
 import { AuthService } from './auth.service';
 
 const HOSPITAL = { code: 'H', name: 'Hospital', url: 'http://hospital.test/' };
@@ -133,6 +134,28 @@ describe('restored session and host address', () => {
     expect(backend.to('/api/auth/')).toEqual([]);
     await auth.getPortalSecurityToken();
     expect(backend.requests.at(-1)?.headers.get('AuthToken')).toBe('tok-r');
+  });
+
+  it('while the protected store is still being read, requests wait, and the first ping already carries the token', async () => {
+    let open!: () => void;
+    const slow = new MemorySecureStore();
+    slow.set('QuarlinAuthToken', 'tok-late');
+    const gate = new Promise<void>((r) => (open = r));
+    const secure = Object.assign(Object.create(slow) as MemorySecureStore, { ready: false, whenReady: () => gate });
+    kit = coreTestKit({ secure });
+    kit.storage.setItem('UserLogin', 'jdoe');
+    kit.storage.setItem('QuarlinUrl', 'http://hospital.test');
+    backend = new StubBackend();
+    TestBed.configureTestingModule({ providers: [...kit.providers, { provide: HttpBackend, useValue: backend }] });
+    TestBed.inject(AuthService).checkPortalUrl();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(backend.requests).toEqual([]);
+    (secure as { ready: boolean }).ready = true;
+    open();
+    await vi.advanceTimersByTimeAsync(1);
+    const [ping] = backend.to('/api/configuration/getServerTime');
+    expect(ping.headers.get('AuthToken')).toBe('tok-late');
+    expect(hub()?.invocations).toEqual([['connect', 'tok-late']]);
   });
 
   it.each([

@@ -39,18 +39,24 @@ export class AuthService {
   private readonly server = inject(CurrentServer);
   private readonly device = inject(DeviceService);
   private readonly router = inject(Router);
+
+  /** True while a session exists. */
+  loggedIn = !!this.storage.get('UserLogin');
+
+  /**
+   * A stored session's token goes on the header as soon as the protected store has been read, before
+   * the reachability service below is created: so its very first ping already carries it.
+   */
+  private readonly storedTokenArmed = this.armStoredToken();
+
   /** Created with the session service: its creation starts the reachability checks. */
   private readonly signalr = inject(SignalrService);
   private readonly portal: Promise<void>;
-
-  /** True while a session exists. */
-  loggedIn: boolean;
 
   constructor() {
     (window as unknown as Record<string, unknown>)[PUSH_CALLBACK] = (e: PushMessage) => {
       if (e?.alert) this.device.showToast(e.alert, 'long', 'top');
     };
-    this.loggedIn = !!this.storage.get('UserLogin');
     const hostAddress = hostServerAddress(this.host);
     if (hostAddress) this.server.keep(hostAddress);
     this.portal = Promise.resolve();
@@ -111,6 +117,17 @@ export class AuthService {
     // The token is read back from protected storage first; requests wait for the same moment.
     if (this.secure.ready) restore();
     else void this.secure.whenReady().then(restore);
+  }
+
+  private armStoredToken(): Promise<void> {
+    const arm = () => {
+      if (this.loggedIn) this.account.setToken(this.getAuthToken());
+    };
+    if (this.secure.ready) {
+      arm();
+      return Promise.resolve();
+    }
+    return this.secure.whenReady().then(arm);
   }
 
   /** The stored session token. */

@@ -14,7 +14,7 @@ function make(opts: { answers?: boolean[]; locations?: any[]; post?: any } = {})
   const dialogs = fakeDialogs(opts.answers);
   const navigator = fakeNavigator();
   const vm = new OtherStudyDetailsViewModel('1', {
-    outsideStudy,
+    outsideStudy: outsideStudy as any,
     patient: { get: vi.fn(() => ok({ Ssn: '1', FirstName: 'Anna', LastName: 'Smith', DOB: '1970-05-12T00:00:00' })) },
     worklist: {
       getAllLocations: vi.fn(() => ok(opts.locations ?? [{ Key: 'L1', Value: 'Main', Extra: 1 }])),

@@ -65,7 +65,7 @@ function make(opts: { ssn?: string; online?: boolean; answers?: boolean[]; api?:
     localStorage: { get: (k: string) => (k === 'UserLogin' ? 'tech1' : undefined) },
     settings: () => opts.settings ?? {},
   };
-  const vm = new PatientDetailsViewModel(opts.ssn ?? '100200', false, deps);
+  const vm = new PatientDetailsViewModel(opts.ssn ?? '100200', false, deps as any);
   return { vm, patient, dialogs, navigator, connection, refPhy };
 }
 

@@ -1,0 +1,33 @@
+import { Component, Input } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import type { DialogPageScope } from '../../core/dialogs/page-scope';
+import { formatCalendarDate } from '../patients/calendar-date';
+import { ClipBoardDetailDialogModel } from './clip-board-detail.dialog-model';
+
+/** The patient clipboard dialog. */
+@Component({
+  selector: 'orv-clipboard-dialog',
+  imports: [FormsModule],
+  templateUrl: '../../../views/templates/clipboardDialog.html',
+  styles: [
+    `.clipboard-dialog { padding: 16px; display: flex; flex-direction: column; gap: 6px; }
+     .clipboard-dialog label { font-weight: bold; }
+     .clip-flag { text-transform: uppercase; }
+     .notes-table { width: 100%; border-collapse: collapse; max-height: 200px; }
+     .notes-table td, .notes-table th { border: 1px solid #ddd; padding: 4px; text-align: left; }
+     .notes-table tr.selected { background: #bbdefb; }
+     .row { display: flex; gap: 8px; align-items: center; }`,
+  ],
+})
+export class ClipboardDialogPage {
+  /** The page model: `model` is the dialog model. */
+  @Input({ required: true }) scope!: DialogPageScope<ClipBoardDetailDialogModel>;
+
+  /** A note's added date. */
+  readonly day = (v: unknown) => formatCalendarDate(v);
+
+  /** The dialog model. */
+  get model(): ClipBoardDetailDialogModel {
+    return this.scope.model;
+  }
+}

@@ -1,0 +1,29 @@
+import { Component, Input } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import type { DialogPageScope } from '../../core/dialogs/page-scope';
+import { formatDateTime } from '../patients/calendar-date';
+import { ClipBoardNoteDetailDialogModel } from './clip-board-note-detail.dialog-model';
+
+/** The patient note dialog. */
+@Component({
+  selector: 'orv-clipboard-note-dialog',
+  imports: [FormsModule],
+  templateUrl: '../../../views/templates/clipboardNoteDialog.html',
+  styles: [
+    `.note-dialog { padding: 16px; display: flex; flex-direction: column; gap: 6px; }
+     .note-dialog label { font-weight: bold; }
+     .row { display: flex; gap: 8px; align-items: center; }`,
+  ],
+})
+export class ClipboardNoteDialogPage {
+  /** The page model: `model` is the dialog model. */
+  @Input({ required: true }) scope!: DialogPageScope<ClipBoardNoteDetailDialogModel>;
+
+  /** A note time as "MM/dd/yyyy hh:mm:ss a". */
+  readonly stamp = (v: unknown) => formatDateTime(v, 'MM/dd/yyyy hh:mm:ss a');
+
+  /** The dialog model. */
+  get model(): ClipBoardNoteDetailDialogModel {
+    return this.scope.model;
+  }
+}

@@ -1,0 +1,51 @@
+import { Component, Input, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { DropdownMenuComponent } from '../../core/widgets/dropdown-menu.component';
+import { PatientRecordsServices } from '../patients/patient-records.services';
+import { physicianText } from '../referring-physicians/patient-referring-physicians.dialog-model';
+import type { PatientDetailsViewModel } from './patient-details.view-model';
+
+/** The "Patient" form of the patient details editor, on its route page and in the exam's dialog. */
+@Component({
+  selector: 'orv-patient-details-form',
+  imports: [FormsModule, DropdownMenuComponent],
+  templateUrl: '../../../views/patientDetails/patientDetails.html',
+  styles: [
+    `.patient-form { padding: 8px 12px; display: grid; grid-template-columns: 110px 1fr; gap: 6px 10px; align-items: center; }
+     .patient-form label.invalid { text-decoration: underline; text-decoration-color: red; color: #c62828; }
+     .patient-form .inline { display: flex; gap: 8px; align-items: center; flex-wrap: wrap; }
+     .patient-form .error { color: #c62828; grid-column: 2; }
+     .patient-form input[type='text'], .patient-form input[type='email'] { padding: 4px; min-width: 0; }`,
+  ],
+})
+export class PatientDetailsFormComponent {
+  /** The editor's model. */
+  @Input({ required: true }) vm!: PatientDetailsViewModel;
+
+  /** The physician text of a slot. */
+  readonly physicianText = physicianText;
+
+  constructor() {
+    // The form's dialogs (referring physicians, clipboard) are registered with the services.
+    inject(PatientRecordsServices);
+  }
+
+  /** Whether a required value is missing and the marks show. */
+  missing(value: unknown): boolean {
+    return this.vm.showValidationErrors && !value;
+  }
+
+  /** Typing in the zip field; a filled state and city closes the on-screen keyboard. */
+  async zipTyped(input: HTMLInputElement): Promise<void> {
+    const zip = input.value;
+    const cleaned = zip.replace(/\D/g, '').slice(0, 5);
+    if (cleaned !== zip) input.value = cleaned;
+    if (await this.vm.zipTyped(cleaned)) input.blur();
+  }
+
+  /** A phone field changed: the reformatted text shows at once. */
+  phoneTyped(field: 'PhoneHome' | 'PhoneCell' | 'PhoneWork', input: HTMLInputElement): void {
+    this.vm.phoneChanged(field, input.value);
+    input.value = this.vm.patient?.[field] ?? '';
+  }
+}

@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { describe, expect, it } from 'vitest';
+import { LoadingOverlay } from './loading-overlay';
+import { settle } from './testing/fake-presenters';
+
+/** A loading facility that records its overlays. */
+function fakeController() {
+  const made: { message: unknown; presented: boolean; dismissed: boolean; removed: boolean }[] = [];
+  const controller = {
+    made,
+    create: (opts: { message: string }) => {
+      const el = {
+        message: opts.message as unknown,
+        presented: false,
+        dismissed: false,
+        removed: false,
+        present: async () => void (el.presented = true),
+        dismiss: async () => ((el.dismissed = el.presented), el.presented),
+        remove: () => void (el.removed = true),
+      };
+      made.push(el);
+      return Promise.resolve(el);
+    },
+  };
+  TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: controller }] });
+  return { overlay: TestBed.inject(LoadingOverlay), made };
+}
+
+describe('loading overlay', () => {
+  it('is one overlay: a second show only changes its text, and hide hides whatever it shows', async () => {
+    const { overlay, made } = fakeController();
+    overlay.show('Loading...');
+    overlay.show('Reconnecting ...');
+    await settle();
+    expect(made.length).toBe(1);
+    expect(made[0]).toMatchObject({ message: 'Reconnecting ...', presented: true });
+    overlay.hide();
+    await settle();
+    expect(made[0].dismissed).toBe(true);
+    expect(overlay.isShown).toBe(false);
+  });
+
+  it('hidden before it came up, it never shows and leaves the page', async () => {
+    const { overlay, made } = fakeController();
+    overlay.show();
+    overlay.hide();
+    await settle();
+    expect(made[0]).toMatchObject({ message: 'Loading...', presented: false, removed: true });
+    overlay.show('Again');
+    await settle();
+    expect(made.length).toBe(2);
+    expect(made[1].presented).toBe(true);
+  });
+});

@@ -13,10 +13,10 @@ import type { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { of, throwError, type Observable } from 'rxjs';
 import { apiUrl, orvalenInitialConfigProvider } from '../boot/constants';
+import { LoadingOverlay } from '../dialogs/loading-overlay';
 import { defaultHostConfig, type OrvalenInitialConfigProvider } from '../boot/host-config';
 import { FakeHub } from '../net/fake-hub';
 import { HUB_CONNECTION_FACTORY } from '../net/hub-client';
-import { LOADING_OVERLAY, type LoadingOverlay } from '../net/loading-overlay';
 import { DEVICE_STORAGE } from '../storage/device-storage';
 import { MemoryDeviceStorage } from '../storage/memory-device-storage';
 import { MemorySecureStore, SECURE_STORE, type SecureStore } from '../storage/secure-store';
@@ -26,18 +26,18 @@ import { HTTP_INTERCEPTORS_IN_ORDER } from './interceptors';
 export const TEST_API_URL = 'http://admin.test/api/';
 
 /** An overlay that records what it was asked to do ("show:<text>", "hide"). */
-export class RecordingOverlay implements LoadingOverlay {
+export class RecordingOverlay implements Pick<LoadingOverlay, 'show' | 'hide'> {
   /** The calls, in order. */
   readonly calls: string[] = [];
   /** Whether it is shown now. */
   shown = false;
   /** Records a show. */
-  showLoading(text: string): void {
+  show(text: string): void {
     this.calls.push('show:' + text);
     this.shown = true;
   }
   /** Records a hide. */
-  hideLoading(): void {
+  hide(): void {
     this.calls.push('hide');
     this.shown = false;
   }
@@ -75,7 +75,7 @@ export function coreTestKit(options: { host?: Partial<OrvalenInitialConfigProvid
       provideRouter([]),
       { provide: DEVICE_STORAGE, useValue: storage },
       { provide: SECURE_STORE, useValue: secure },
-      { provide: LOADING_OVERLAY, useValue: overlay },
+      { provide: LoadingOverlay, useValue: overlay },
       { provide: HUB_CONNECTION_FACTORY, useValue: hub.factory },
       { provide: apiUrl, useValue: TEST_API_URL },
       { provide: orvalenInitialConfigProvider, useValue: host },

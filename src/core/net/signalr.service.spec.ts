@@ -126,6 +126,18 @@ describe('reachability checks', () => {
     expect(h.pings()).toBe(sent);
   });
 
+  it('taps on the status button while online never pile up chains of checks', async () => {
+    const h = setUp();
+    await advance(1);
+    for (let i = 0; i < 5; i++) await h.svc.tryReconnectAgain();
+    await advance(1);
+    expect(h.changes.map((c) => c.isOnline)).toEqual([true]);
+    const check = vi.spyOn(h.svc, 'check');
+    await advance(30000);
+    expect(check.mock.calls.length).toBeLessThanOrEqual(20); // two chains at most, one check each per 3000 ms
+    expect(h.svc.lastStatus).toBe(true);
+  });
+
   it('without a session checks send nothing and keep isConnected true; with an unsettled state each one reports online', async () => {
     const h = setUp(false);
     await advance(9001);

@@ -1,10 +1,10 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { AppScope } from '../app-scope';
 import { ovConfig } from '../boot/constants';
+import { LoadingOverlay } from '../dialogs/loading-overlay';
 import { LocalStorage, TOKEN_KEY } from '../storage/local-storage.service';
 import { HUB_CONNECTION_FACTORY, type HubConnectionHandle } from './hub-client';
 import { HubProxy } from './hub-proxy';
-import { LOADING_OVERLAY } from './loading-overlay';
 import { PingSvc } from './ping.service';
 
 /** Milliseconds between reachability checks. */
@@ -13,6 +13,8 @@ export const PING_TIMEOUT = 3000;
 export const RETRIES = 2;
 /** Milliseconds before a failed or dropped hub connection is started again. */
 export const HUB_RESTART_DELAY = 3000;
+/** The most chains of checks that run side by side (a restart's extra check beside the retries). */
+const MAX_CHAINS = 2;
 /** The overlay text while the checks retry. */
 export const RECONNECTING_TEXT = 'Reconnecting ...';
 
@@ -34,7 +36,8 @@ export class SignalrService {
   private readonly storage = inject(LocalStorage);
   private readonly pingSvc = inject(PingSvc);
   private readonly scope = inject(AppScope);
-  private readonly overlay = inject(LOADING_OVERLAY);
+  /** The client's one loading overlay: showing replaces a screen's text, hiding hides whatever is shown. */
+  private readonly overlay = inject(LoadingOverlay);
   private readonly zone = inject(NgZone);
   private readonly events = inject(ovConfig).events;
   private readonly hubFactory = inject(HUB_CONNECTION_FACTORY);
@@ -53,6 +56,10 @@ export class SignalrService {
   /** Bumped by every `connect` and `disconnect`, so that callbacks of an old connection do nothing. */
   private generation = 0;
   private readonly restartTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Checks scheduled and not yet run. */
+  private pendingChecks = 0;
+  /** Set once per `connect` when the session has been bound to the hub. */
+  private bound = false;
 
   constructor() {
     void this.check();
@@ -105,7 +112,7 @@ export class SignalrService {
       return;
     }
     if (!reachable && this.retryCount < RETRIES) {
-      if (this.retryCount === 0) this.overlay.showLoading(RECONNECTING_TEXT);
+      if (this.retryCount === 0) this.overlay.show(RECONNECTING_TEXT);
       this.retryCount++;
       this.schedule();
       return;
@@ -113,7 +120,7 @@ export class SignalrService {
     if (this.retryCount === RETRIES || (this.retryCount > 0 && reachable)) {
       if (this.retryCount === RETRIES) this.scope.broadcast(this.events.givingUpReconnecting);
       this.retryCount = 0;
-      this.overlay.hideLoading();
+      this.overlay.hide();
     }
     this.lastStatus = reachable;
   }
@@ -158,8 +165,6 @@ export class SignalrService {
     return this.connection !== null;
   }
 
-  private bound = false;
-
   private start(generation: number, connection: HubConnectionHandle): void {
     connection.start({ transport: ['webSockets', 'serverSentEvents', 'longPolling'], withCredentials: false }).then(
       () => {
@@ -203,13 +208,24 @@ export class SignalrService {
   private settleRetries(): void {
     if (this.retryCount > 0) {
       this.retryCount = 0;
-      this.overlay.hideLoading();
+      this.overlay.hide();
     }
   }
 
-  /** Schedules the next check in 3000 ms. */
+  /**
+   * Schedules the next check in 3000 ms. A restart while checks still run leaves two chains of checks
+   * side by side for a while; more than two are never kept, so taps on the status button while
+   * online cannot pile up timers.
+   */
   private schedule(): void {
-    this.zone.runOutsideAngular(() => setTimeout(() => void this.check(), PING_TIMEOUT));
+    if (this.pendingChecks >= MAX_CHAINS) return;
+    this.pendingChecks++;
+    this.zone.runOutsideAngular(() =>
+      setTimeout(() => {
+        this.pendingChecks--;
+        void this.check();
+      }, PING_TIMEOUT),
+    );
   }
 
   /** Runs a report on the next turn, inside the zone so that the pages refresh after it. */

@@ -3,6 +3,7 @@
 import { Hub } from './hub/hub';
 import { FaultTable } from './http/faults';
 import { RequestLog } from './http/request-log';
+import { hospitalDay } from './day/hospital-day';
 import { fillPlaceholders, readSeedFile, type DemoData, type DemoUser, type SeedVariables } from './seed';
 
 /** One POST to /api/logging/logOrvalenErrors, as received. */
@@ -41,7 +42,8 @@ export class DemoStore {
 
   /** Replaces the live data by a fresh copy of the seed. */
   reseed(): void {
-    this.data = fillPlaceholders(this.seed, this.variables);
+    const data = fillPlaceholders(this.seed, this.variables);
+    this.data = { ...data, ...hospitalDay(new Date(Date.now() + data.server.clock.offsetMs), data.auth.users) };
   }
 
   /** Reseeds and clears the logs, the uploads and the faults (hub connections stay). */

@@ -8,9 +8,24 @@ import { configurationRoutes } from './configuration';
 import { loggingRoutes } from './logging';
 import { settingsRoutes } from './settings';
 import { speedtestRoutes } from './speedtest';
+import { diagramRoutes } from './diagram';
+import { documentsRoutes } from './documents';
+import { filtersRoutes } from './filters';
+import { followupsRoutes } from './followups';
+import { historyRoutes } from './history';
+import { lookupsRoutes } from './lookups';
+import { outsideStudiesRoutes } from './outside-studies';
+import { patientsRoutes } from './patients';
+import { referringPhysiciansRoutes } from './referring-physicians';
+import { studyRoutes } from './study';
+import { ultrasoundRoutes } from './ultrasound';
+import { worklistRoutes } from './worklist';
 
 /** Areas of the hospital server, registered in this order. */
-export const hospitalAreas: AreaRoutes[] = [authRoutes, configurationRoutes, settingsRoutes, loggingRoutes, speedtestRoutes];
+export const hospitalAreas: AreaRoutes[] = [authRoutes, configurationRoutes, settingsRoutes, loggingRoutes, speedtestRoutes,
+  // the demo hospital's day; the fixed /api/worklist/... paths come before the worklist's "/api/worklist/:id"
+  lookupsRoutes, diagramRoutes, historyRoutes, ultrasoundRoutes, studyRoutes, filtersRoutes, worklistRoutes,
+  patientsRoutes, documentsRoutes, followupsRoutes, outsideStudiesRoutes, referringPhysiciansRoutes];
 
 /** Areas of the administration service. */
 export const adminAreas: AreaRoutes[] = [adminRoutes];

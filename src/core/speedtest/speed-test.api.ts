@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AuthService } from '../auth/auth.service';
+import { ApiAddress } from '../api/api-address';
 import type { HttpReply } from '../http/http-reply';
 import { RequestService } from '../http/request.service';
 import type { BenchmarkReply, BenchmarkTestResult } from './benchmark-metric';
@@ -34,7 +34,7 @@ export interface SpeedTestApi {
 /** The speed-test service of the hospital server: the three measurements and the reports. */
 @Injectable({ providedIn: 'root' })
 export class SpeedTest implements SpeedTestApi {
-  private readonly auth = inject(AuthService);
+  private readonly address = inject(ApiAddress);
   private readonly http = inject(RequestService);
 
   /** GET {server}/api/speedtest, synchronous. */
@@ -75,6 +75,6 @@ export class SpeedTest implements SpeedTestApi {
   }
 
   private base(): string {
-    return this.auth.currentQuarlinUrl() + '/api/speedtest';
+    return this.address.server('/api/speedtest');
   }
 }

@@ -1,0 +1,51 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppScope } from '../app-scope';
+import { AuthService } from '../auth/auth.service';
+import { OrvalenConfig } from '../config/orvalen-config.service';
+import { ModalService } from '../dialogs/modal.service';
+import { Quarlin } from '../net/quarlin.service';
+import { ServerTimeService } from '../net/server-time.service';
+import { AppVersionComponent } from '../shell/app-version.component';
+import { LocalStorage } from '../storage/local-storage.service';
+import { OnEnterDirective } from '../widgets/on-enter.directive';
+import { LoginViewModel } from './login.view-model';
+
+/** The login screen; a new model on each entry of the route, whose pings stop when it is left. */
+@Component({
+  selector: 'orv-login-page',
+  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, OnEnterDirective, AppVersionComponent],
+  templateUrl: '../../../views/login.html',
+  styleUrl: './login.page.scss',
+  host: { class: 'ion-page' },
+})
+export class LoginCtrl implements OnDestroy {
+  private readonly router = inject(Router);
+  private readonly modal = inject(ModalService);
+
+  /** The screen model. */
+  protected readonly vm = new LoginViewModel({
+    auth: inject(AuthService),
+    quarlin: inject(Quarlin),
+    serverTime: inject(ServerTimeService),
+    config: inject(OrvalenConfig),
+    dialogs: {
+      showHospitalCodeInputWindow: () => this.modal.showHospitalCodeInputWindow(),
+      showAlert: (text) => this.modal.showAlert(text),
+      showErrorMessage: (error, status) => this.modal.showErrorMessage(error, status),
+      showLoading: (text) => this.modal.showLoading(text),
+      hideLoading: () => this.modal.hideLoading(),
+    },
+    storage: inject(LocalStorage),
+    scope: inject(AppScope),
+    navigate: (url) => this.router.navigateByUrl(url),
+    networkAvailable: () => navigator.onLine !== false,
+  });
+
+  /** The screen is left. */
+  ngOnDestroy(): void {
+    this.vm.destroy();
+  }
+}

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { CHROMIUM_ARGS, USE_SANDBOX, findChromium } from './support/chromium';
 import { control, expect, openClient, test } from './support/fixtures';
 import { installDesktopShell, installFakeDeviceBridge } from './support/hosts';
+import { enterHospitalCode, loginScreen, seedUsers, signIn } from './login-steps';
 
 test.describe('start-up and routes', () => {
   test('a page opened over http starts at once on the login route', async ({ page, env }) => {
@@ -19,9 +20,13 @@ test.describe('start-up and routes', () => {
     });
   }
 
-  test('a guarded address without a login lands on the login screen', async ({ page, env }) => {
-    await openClient(page, env, '/root/worklist');
+  test('a guarded address is remembered and opened after the login', async ({ page, env }) => {
+    await openClient(page, env, '/root/options');
     await expect(page).toHaveURL(/#\/login$/);
+    await enterHospitalCode(page, 'DEMO');
+    await expect(loginScreen(page).hospital).toHaveValue('Orvalen Demo Hospital (online)');
+    await signIn(page, seedUsers['tessa'].userName, seedUsers['tessa'].password);
+    await expect(page).toHaveURL(/#\/root\/options$/);
   });
 
   test('a desktop host object gives the server address, with "//" put in front', async ({ page, env }) => {

@@ -13,6 +13,7 @@ import { OtherStudyDetailsViewModel } from './other-study-details.view-model';
 @Component({
   selector: 'orv-other-study-details',
   imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonSpinner, NetworkStatusCheckerComponent, DropdownMenuComponent],
+  host: { class: 'ion-page' },
   templateUrl: '../../../views/otherStudyDetails.html',
   styles: [
     `.top-bar { display: flex; gap: 8px; align-items: center; padding: 8px 12px; }

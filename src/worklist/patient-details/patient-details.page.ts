@@ -13,6 +13,7 @@ import { PatientStudiesComponent } from './patient-studies.component';
 @Component({
   selector: 'orv-patient-details',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, NetworkStatusCheckerComponent, PatientDetailsFormComponent, PatientStudiesComponent],
+  host: { class: 'ion-page' },
   templateUrl: '../../../views/patientDetailsInitial.html',
   styles: [
     `.top-bar { display: flex; gap: 8px; align-items: center; padding: 8px 12px; flex-wrap: wrap; }

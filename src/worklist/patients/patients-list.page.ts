@@ -12,6 +12,7 @@ import { PatientsListViewModel } from './patients-list.view-model';
 @Component({
   selector: 'orv-patients-list',
   imports: [FormsModule, IonMenuButton, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, NetworkStatusCheckerComponent],
+  host: { class: 'ion-page' },
   templateUrl: '../../../views/patientsList.html',
   styles: [
     `.search-bar { display: flex; gap: 8px; align-items: center; padding: 8px; flex-wrap: wrap; }

@@ -13,6 +13,7 @@ import { StudyDetailsViewModel } from './study-details.view-model';
 @Component({
   selector: 'orv-study-details',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, NetworkStatusCheckerComponent, DropdownMenuComponent, SimplePopoverDirective],
+  host: { class: 'ion-page' },
   templateUrl: '../../../views/studyDetails.html',
   styles: [
     `.study-details section { padding: 8px 12px; border-bottom: 1px solid #eee; }

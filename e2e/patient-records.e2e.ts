@@ -1,0 +1,143 @@
+import { control, expect, test } from './support/fixtures';
+import { choose, errorWindow, signInAndOpen, tapPopup, topPopup } from './patient-session';
+
+test.describe('patient search', () => {
+  test('finds patients by one text and by the advanced fields, and opens one', async ({ page, env }) => {
+    await signInAndOpen(page, env, '/root/patients');
+    await expect(page.getByText("Please click 'Search' to search for patient")).toBeVisible();
+
+    await page.locator('input.simple-search').fill('SULLIVAN, margaret');
+    await page.locator('input.simple-search').press('Enter');
+    const rows = page.locator('.patient-row');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('MRN100201 - Sullivan, Margaret (');
+
+    await page.locator('input.simple-search').fill('no such patient');
+    await page.locator('.search-button').click();
+    await expect(page.getByText('No patient matches your search condition. Please try different keyword.')).toBeVisible();
+
+    await page.locator('.toggle-advanced').click();
+    await expect(page.locator('.search-dob')).toHaveText('DOB');
+    await page.locator('input.search-last').fill('Kowal');
+    await page.locator('.search-button').click();
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText('Kowalski, Linda');
+
+    await rows.first().click();
+    await expect(page).toHaveURL(/#\/root\/patient\/details\/MRN100227$/);
+    await expect(page.locator('.patient-id')).toHaveText('Patient ID: MRN100227');
+    await expect(page.locator('#pdLast')).toHaveValue('Kowalski');
+  });
+});
+
+test.describe('patient details', () => {
+  test('edits and saves demographics; the change reads back after a reload', async ({ page, env }) => {
+    await signInAndOpen(page, env, '/root/patient/details/MRN100201');
+    const save = page.locator('button.pd-save');
+    await expect(page.locator('#pdFirst')).toHaveValue('Margaret');
+    await expect(save).toBeDisabled();
+
+    await page.locator('#pdStreet').fill('12 Orchard Lane');
+    await page.locator('#pdWork').fill('');
+    await page.locator('#pdWork').pressSequentially('61755501239');
+    await expect(page.locator('#pdWork')).toHaveValue('(617) 555-0123');
+    await page.locator('#pdEmail').fill('margaret@example');
+    await save.click();
+    await expect(page.locator('.email-error')).toHaveText('Email Address in invalid format.');
+    await page.locator('#pdEmail').fill('margaret.s@example.org');
+    await expect(page.locator('.email-error')).toHaveCount(0);
+    await save.click();
+    await expect(save).toBeDisabled();
+
+    await page.reload();
+    await expect(page.locator('#pdStreet')).toHaveValue('12 Orchard Lane');
+    await expect(page.locator('#pdWork')).toHaveValue('(617) 555-0123');
+    await expect(page.locator('#pdEmail')).toHaveValue('margaret.s@example.org');
+    await expect(page.locator('.pd-dob')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+    await expect(save).toBeDisabled();
+  });
+
+  test('chooses referring physicians in the dialog and saves them', async ({ page, env }) => {
+    await signInAndOpen(page, env, '/root/patient/details/MRN100227');
+    await expect(page.locator('#pdLast')).toHaveValue('Kowalski');
+    await page.locator('.pd-edit-rp').click();
+    const dialog = page.locator('.ref-phy-dialog');
+    await expect(dialog.locator('.ref-phy-row label')).toHaveText(['Primary Physician', ...[2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => 'Other Physician ' + n)]);
+    const slot = dialog.locator('.ref-phy-row[data-slot="4"] input');
+    await expect(slot).toHaveValue('');
+    await slot.click();
+    await dialog.locator('.ref-phy-query').fill('FELD');
+    const choices = dialog.locator('.ref-phy-choice');
+    await expect(choices).toHaveText(['Feldman Aaron']);
+    await choices.first().click();
+    await expect(slot).toHaveValue('Feldman Aaron');
+    await dialog.locator('.ref-phy-done').click();
+    await expect(dialog).toBeHidden();
+
+    await expect(page.locator('.pd-ref-phy').last()).toHaveText('Feldman MD Aaron');
+    await page.locator('button.pd-save').click();
+    await expect(page.locator('button.pd-save')).toBeDisabled();
+    await page.reload();
+    await page.locator('.pd-edit-rp').click();
+    await expect(page.locator('.ref-phy-row[data-slot="4"] input')).toHaveValue('Feldman Aaron');
+  });
+
+  test('adds a clipboard note and saves the clipboard flag', async ({ page, env }) => {
+    await signInAndOpen(page, env, '/root/patient/details/MRN100227');
+    await expect(page.locator('#pdLast')).toHaveValue('Kowalski');
+    await page.locator('.pd-clipboard').click();
+    const clip = page.locator('.clipboard-dialog');
+    await expect(clip.locator('.dialog-title')).toHaveText('PATIENT CLIPBOARD');
+    const before = await clip.locator('.note-row').count();
+
+    await clip.locator('.note-add').click();
+    const note = page.locator('.note-dialog');
+    await expect(note.locator('.dialog-title')).toHaveText('PATIENT NOTE');
+    await note.locator('.note-save').click();
+    await expect(topPopup(page)).toContainText('Note is required.');
+    await tapPopup(page, 'OK');
+    await note.locator('.note-text').fill('Prefers morning appointments');
+    await note.locator('.note-save').click();
+    await expect(note).toBeHidden();
+    await expect(clip.locator('.note-row')).toHaveCount(before + 1);
+    await expect(clip.locator('.note-row').last()).toContainText('Prefers morning appointments');
+
+    await clip.locator('#clipFlag').fill('needs interpreter');
+    await clip.locator('.clip-save').click();
+    await expect(clip).toBeHidden();
+    await expect(page.locator('.clip-flag-title')).toHaveText('NEEDS INTERPRETER');
+
+    await page.reload();
+    await expect(page.locator('.clip-flag-title')).toHaveText('NEEDS INTERPRETER');
+    await page.locator('.pd-clipboard').click();
+    await expect(page.locator('.clipboard-dialog .note-row')).toHaveCount(before + 1);
+  });
+
+  test('a failed save keeps the edits on screen with the error window', async ({ page, env }) => {
+    await signInAndOpen(page, env, '/root/patient/details/MRN100201');
+    await expect(page.locator('#pdFirst')).toHaveValue('Margaret');
+    await control(env, 'fail', { path: '/quarlin.api/patient', method: 'POST', status: 500, body: { Message: 'The patient store is unavailable' } });
+    await page.locator('#pdFirst').fill('Maggie');
+    await page.locator('button.pd-save').click();
+    await expect(errorWindow(page)).toContainText('The patient store is unavailable');
+    await page.locator('.window-close').click();
+    await expect(errorWindow(page)).toHaveCount(0);
+    await expect(page.locator('#pdFirst')).toHaveValue('Maggie');
+    await expect(page.locator('button.pd-save')).toBeEnabled();
+    await expect(page).toHaveURL(/#\/root\/patient\/details\/MRN100201$/);
+  });
+
+  test('clearing the state empties city and zip; five zip digits fill them again', async ({ page, env }) => {
+    await signInAndOpen(page, env, '/root/patient/details/MRN100201');
+    const zipList = page.locator('dropdown-menu.pd-zip-list select');
+    await expect(zipList).toBeVisible();
+    const zip = await zipList.evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex]?.text ?? '');
+    await page.locator('dropdown-menu.pd-state .dropdown-reset').click();
+    await expect(page.locator('input.pd-zip')).toHaveValue('');
+    await expect(page.locator('button.pd-save')).toBeEnabled();
+    await page.locator('input.pd-zip').pressSequentially(zip);
+    await expect(zipList).toBeVisible();
+    await expect(zipList.locator('option:checked')).toHaveText(zip);
+    await expect(page.locator('button.pd-save')).toBeDisabled();
+  });
+});

@@ -102,6 +102,17 @@ test.describe('patient details', () => {
     await expect(clip.locator('.note-row')).toHaveCount(before + 1);
     await expect(clip.locator('.note-row').last()).toContainText('Prefers morning appointments');
 
+    // the new note is stored under its own id: it can be read again and modified
+    await expect(clip.locator('.note-modify')).toBeDisabled();
+    await clip.locator('.note-row').last().click();
+    await clip.locator('.note-modify').click();
+    await expect(note.locator('.note-text')).toHaveValue('Prefers morning appointments');
+    await expect(note.locator('.note-added')).toHaveValue(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2} [AP]M$/);
+    await note.locator('.note-text').fill('Prefers afternoon appointments');
+    await note.locator('.note-save').click();
+    await expect(note).toBeHidden();
+    await expect(clip.locator('.note-row').last()).toContainText('Prefers afternoon appointments');
+
     await clip.locator('#clipFlag').fill('needs interpreter');
     await clip.locator('.clip-save').click();
     await expect(clip).toBeHidden();
@@ -111,6 +122,8 @@ test.describe('patient details', () => {
     await expect(page.locator('.clip-flag-title')).toHaveText('NEEDS INTERPRETER');
     await page.locator('.pd-clipboard').click();
     await expect(page.locator('.clipboard-dialog .note-row')).toHaveCount(before + 1);
+    await expect(page.locator('.clipboard-dialog .note-row').last()).toContainText('Prefers afternoon appointments');
+    await expect(page.locator('.clipboard-dialog #clipFlag')).toHaveValue('NEEDS INTERPRETER');
   });
 
   test('a failed save keeps the edits on screen with the error window', async ({ page, env }) => {

@@ -173,7 +173,8 @@ export const patientsRoutes: AreaRoutes = {
       };
       data().clipboards.push(clip);
       pushPatientItems(store, p.Ssn);
-      return json(200, clip);
+      // the reply is the new clipboard's id
+      return json(200, clip.Id);
     });
     router.put('/quarlin.api/patClip', (req) => {
       const body = (req.body ?? {}) as Partial<DemoClip>;
@@ -220,7 +221,8 @@ export const patientsRoutes: AreaRoutes = {
       };
       delete (note as Record<string, unknown>)['ClipboardOnly'];
       data().notes.push(note);
-      return json(200, note);
+      // the reply is the new note's id
+      return json(200, note.Id);
     });
     router.put('/quarlin.api/PatClipNote/Update', (req) => {
       const body = (req.body ?? {}) as Partial<DemoNote>;

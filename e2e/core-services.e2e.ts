@@ -1,30 +1,19 @@
 // The application core against the demo hospital: request headers, the restored session, the
 // reachability poll with its "Reconnecting ..." overlay and give-up, and the live hub.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { chooseDemoHospital, requests as logged, seedUsers, signIn, type LoggedRequest } from './login-steps';
 import { control, expect, openClient, test, type E2eEnv } from './support/fixtures';
 
-/** The seed's users. */
-const users: Array<{ userName: string; token: string; login: string; name: string; roles: string[] }> = JSON.parse(
-  readFileSync(resolve(__dirname, '../demo-server/seed/demo.json'), 'utf8'),
-).auth.users;
-const tessa = users[0];
+/** The seed's technologist, with her session token. */
+const tessa = seedUsers['tessa'] as (typeof seedUsers)[string] & { token: string; roles: string[] };
 
-/** One request as the demo server logged it. */
-interface Logged {
-  server: 'hospital' | 'admin';
-  method: string;
-  path: string;
-  headers: Record<string, string | undefined>;
-  at: string;
-}
+/** A logged request with the time the demo server took it. */
+type Logged = LoggedRequest & { at: string };
 
-const requests = async (env: E2eEnv, path?: string): Promise<Logged[]> =>
-  (await control(env, 'requests' + (path ? '?path=' + encodeURIComponent(path) : ''), undefined, 'GET')) as Logged[];
+const requests = async (env: E2eEnv, path?: string): Promise<Logged[]> => (await logged(env, path)) as Logged[];
 
-/** The client's own REST requests: no CORS preflights and none of the hub's transport. */
-const restOf = (log: Logged[]) => log.filter((r) => r.method !== 'OPTIONS' && !r.path.toLowerCase().startsWith('/signalr'));
+/** The client's own REST requests: none of the hub's transport. */
+const restOf = (log: Logged[]) => log.filter((r) => !r.path.toLowerCase().startsWith('/signalr'));
 
 /**
  * Stores a session as a login leaves it: the session keys in local storage and the token sealed
@@ -104,6 +93,31 @@ test.describe('restored session', () => {
   });
 });
 
+test.describe('login', () => {
+  test('the instance list carries neither header; after the login every hospital request carries the session token', async ({ page, env }) => {
+    await chooseDemoHospital(page, env);
+    await signIn(page, tessa.userName, tessa.password);
+    await expect(page).toHaveURL(/#\/root\/worklist$/);
+    await hubBound(env);
+
+    const log = restOf(await requests(env));
+    const instances = log.filter((r) => r.server === 'admin' && r.path === '/api/instances');
+    expect(instances.length).toBeGreaterThan(0);
+    for (const r of instances) {
+      expect(r.headers['orvalenversion']).toBeUndefined();
+      expect(r.headers['authtoken']).toBeUndefined();
+    }
+    const hospital = log.filter((r) => r.server === 'hospital');
+    const loginAt = hospital.findIndex((r) => r.path === '/api/auth/login');
+    expect(loginAt).toBeGreaterThanOrEqual(0);
+    for (const r of hospital) expect.soft(r.headers['orvalenversion'], r.path).toBe('6.5.0.6005');
+    for (const r of hospital.slice(0, loginAt + 1)) expect.soft(r.headers['authtoken'], r.path).toBeUndefined();
+    const after = hospital.slice(loginAt + 1);
+    expect(after.map((r) => r.path)).toContain('/api/worklist/OrvalenSettings');
+    for (const r of after) expect.soft(r.headers['authtoken'], r.path).toBe(tessa.token);
+  });
+});
+
 test.describe('reachability', () => {
   test('a lost server brings up "Reconnecting ...", then the give-up stops the checks', async ({ page, env }) => {
     test.setTimeout(90_000);
@@ -120,6 +134,28 @@ test.describe('reachability', () => {
     const pings = restOf(await requests(env, '/api/configuration/getServerTime')).filter((r) => r.at > since);
     expect(pings).toEqual([]);
   });
+
+  test('after the give-up, the status button brings the client back once the server is up again', async ({ page, env }) => {
+    test.setTimeout(90_000);
+    await restoreSession(page, env, '/root/patients');
+    await hubBound(env);
+    const status = page.locator('network-status-checker').first();
+    await expect(status).toContainText('ONLINE');
+    await control(env, 'offline');
+    await expect(status).toContainText('CLICK TO RECONNECT', { timeout: 15000 });
+    await expect(page.locator('ion-loading', { hasText: 'Reconnecting ...' })).toBeHidden({ timeout: 15000 });
+    await control(env, 'online');
+    await page.waitForTimeout(4000);
+    await expect(status).toContainText('CLICK TO RECONNECT');
+    const since = new Date().toISOString();
+    await status.locator('button').click();
+    await expect(status).toContainText('ONLINE', { timeout: 10000 });
+    // The checks go on: more pings follow the one of the tap.
+    await expect
+      .poll(async () => restOf(await requests(env, '/api/configuration/getServerTime')).filter((r) => r.at > since).length, { timeout: 15000 })
+      .toBeGreaterThan(1);
+    await hubBound(env);
+  });
 });
 
 test.describe('live hub', () => {
@@ -128,10 +164,13 @@ test.describe('live hub', () => {
     await hubBound(env);
     const hub = (await control(env, 'hub', undefined, 'GET')) as Array<{ session?: string; transport?: string }>;
     expect(hub.find((c) => c.session === tessa.userName)?.transport).not.toMatch(/jsonp/i);
+    const speedTest = page.locator('.menu-item[data-route="root.speedtest"]');
+    await expect(speedTest).toBeAttached();
     const before = restOf(await requests(env, '/api/worklist/OrvalenSettings')).length;
-    const pushed = (await control(env, 'settings', { ShowSpeedTestTab: true })) as Record<string, unknown>;
-    expect(pushed['ShowSpeedTestTab']).toBe(true);
-    await page.waitForTimeout(1000);
+    await control(env, 'settings', { ShowSpeedTestTab: false });
+    await expect(speedTest).not.toBeAttached();
+    await control(env, 'settings', { ShowSpeedTestTab: true });
+    await expect(speedTest).toBeAttached();
     expect(restOf(await requests(env, '/api/worklist/OrvalenSettings')).length).toBe(before);
   });
 });

@@ -160,11 +160,6 @@ export class SignalrService {
     this.dropConnection();
   }
 
-  /** True while a hub connection object exists (started or being restarted). */
-  get hubActive(): boolean {
-    return this.connection !== null;
-  }
-
   private start(generation: number, connection: HubConnectionHandle): void {
     connection.start({ transport: ['webSockets', 'serverSentEvents', 'longPolling'], withCredentials: false }).then(
       () => {

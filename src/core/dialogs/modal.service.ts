@@ -97,7 +97,7 @@ export class ModalService extends WindowOpeners {
   protected readonly windows = inject(IonicWindowPresenter);
   protected readonly popovers = inject(IonicPopoverPresenter);
   protected readonly stack = inject(WindowStack);
-  protected readonly worklistFiltersWindow = inject(WORKLIST_FILTERS_WINDOW, { optional: true });
+  protected worklistFiltersWindow = inject(WORKLIST_FILTERS_WINDOW, { optional: true });
   private readonly popups = inject(IonicPopupPresenter);
   private readonly markup = inject(SimpleMarkup);
   private readonly pages = inject(DialogPageRegistry);

@@ -102,10 +102,15 @@ export abstract class WindowOpeners {
   protected abstract readonly windows: IonicWindowPresenter;
   protected abstract readonly popovers: IonicPopoverPresenter;
   protected abstract readonly stack: WindowStack;
-  protected abstract readonly worklistFiltersWindow: WorklistFiltersWindow | null;
+  protected abstract worklistFiltersWindow: WorklistFiltersWindow | null;
   protected abstract newWindow(component: Type<unknown>, scope: PageScope, presenter: OverlayPresenter): WindowHandle;
   protected abstract create<T>(make: () => T): T;
   protected abstract popup(spec: PopupSpec): { close(): void; readonly result: Promise<unknown> };
+
+  /** Registers the worklist filter window (its page and model), when the application has not provided it. */
+  registerWorklistFiltersWindow(window: WorklistFiltersWindow): void {
+    this.worklistFiltersWindow = window;
+  }
 
   /**
    * The worklist filter window: its model is made with the window, `currentFilters` and this service

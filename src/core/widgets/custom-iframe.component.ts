@@ -1,4 +1,5 @@
 import { Component, computed, inject, input, output } from '@angular/core';
+import { isBlankFrameLoad } from './frame-load';
 import { HospitalFrameUrls } from './hospital-frame-url';
 
 /**
@@ -9,7 +10,7 @@ import { HospitalFrameUrls } from './hospital-frame-url';
 @Component({
   selector: 'custom-iframe, [customIframe]',
   template: `@if (trusted(); as url) {
-    <iframe class="custom-iframe" [src]="url" scrolling="auto" (load)="onLoad.emit()"></iframe>
+    <iframe class="custom-iframe" [src]="url" scrolling="auto" (load)="loaded($any($event.target))"></iframe>
   }`,
   styles: [`:host { display: block; } .custom-iframe { border: 0; margin: 0; padding: 0; width: 100%; height: 100%; display: block; }`],
 })
@@ -22,4 +23,9 @@ export class CustomIframeComponent {
   private readonly urls = inject(HospitalFrameUrls);
   /** The address as the frame takes it, or null when refused. */
   protected readonly trusted = computed(() => this.urls.trust(this.src()));
+
+  /** A load of the frame, other than its empty start page. */
+  protected loaded(frame: HTMLIFrameElement): void {
+    if (!isBlankFrameLoad(frame)) this.onLoad.emit();
+  }
 }

@@ -1,4 +1,5 @@
 import { DestroyRef, Directive, ElementRef, HostListener, inject, output } from '@angular/core';
+import { isBlankFrameLoad } from './frame-load';
 
 /** How long a frame stays hidden after each load, in milliseconds. */
 export const IFRAME_REVEAL_DELAY = 500;
@@ -22,6 +23,7 @@ export class IframeOnloadDirective {
   /** A load of the frame. */
   @HostListener('load')
   onLoad(): void {
+    if (isBlankFrameLoad(this.frame)) return;
     this.frame.style.visibility = 'hidden';
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {

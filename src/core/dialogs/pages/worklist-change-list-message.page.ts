@@ -1,12 +1,12 @@
 import { Component, Input } from '@angular/core';
-import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import type { ListMessageOption } from '../window-models';
 import type { ListMessagePopoverScope } from '../window-openers';
 
 /** The list-message popover of a worklist row. */
 @Component({
   selector: 'orv-worklist-change-list-message-page',
-  imports: [IonList, IonItem, IonLabel],
+  imports: [IonContent, IonList, IonItem, IonLabel],
   templateUrl: '../../../../views/templates/worklistChangeListMessage.html',
   styles: [`.list-message-red { color: var(--ion-color-danger, #c5000f); }`],
 })

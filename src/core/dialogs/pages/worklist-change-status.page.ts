@@ -1,11 +1,11 @@
 import { Component, Input } from '@angular/core';
-import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import type { StatusPopoverScope } from '../window-openers';
 
 /** The status popover of a worklist row. */
 @Component({
   selector: 'orv-worklist-change-status-page',
-  imports: [IonList, IonItem, IonLabel],
+  imports: [IonContent, IonList, IonItem, IonLabel],
   templateUrl: '../../../../views/templates/worklistChangeStatus.html',
 })
 export class WorklistChangeStatusPage {

@@ -10,7 +10,8 @@ import { ClipBoardDetailDialogModel } from './clip-board-detail.dialog-model';
   imports: [FormsModule],
   templateUrl: '../../../views/templates/clipboardDialog.html',
   styles: [
-    `.clipboard-dialog { padding: 16px; display: flex; flex-direction: column; gap: 6px; }
+    `:host { display: block; height: 100%; overflow-y: auto; }
+     .clipboard-dialog { padding: 16px; display: flex; flex-direction: column; gap: 6px; }
      .clipboard-dialog label { font-weight: bold; }
      .clip-flag { text-transform: uppercase; }
      .notes-table { width: 100%; border-collapse: collapse; max-height: 200px; }

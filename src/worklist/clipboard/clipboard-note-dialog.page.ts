@@ -10,7 +10,8 @@ import { ClipBoardNoteDetailDialogModel } from './clip-board-note-detail.dialog-
   imports: [FormsModule],
   templateUrl: '../../../views/templates/clipboardNoteDialog.html',
   styles: [
-    `.note-dialog { padding: 16px; display: flex; flex-direction: column; gap: 6px; }
+    `:host { display: block; height: 100%; overflow-y: auto; }
+     .note-dialog { padding: 16px; display: flex; flex-direction: column; gap: 6px; }
      .note-dialog label { font-weight: bold; }
      .row { display: flex; gap: 8px; align-items: center; }`,
   ],

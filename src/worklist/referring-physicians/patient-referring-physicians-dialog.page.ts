@@ -16,7 +16,8 @@ import {
   imports: [FormsModule, NgTemplateOutlet],
   templateUrl: '../../../views/templates/patientReferringPhysiciansDialog.html',
   styles: [
-    `.ref-phy-dialog { padding: 16px; }
+    `:host { display: block; height: 100%; overflow-y: auto; }
+     .ref-phy-dialog { padding: 16px; }
      .ref-phy-row { display: flex; align-items: center; gap: 8px; margin: 4px 0; }
      .ref-phy-row label { width: 160px; }
      .ref-phy-row input { flex: 1; cursor: pointer; }

@@ -18,7 +18,8 @@ import { StudyDetailsViewModel } from './study-details.view-model';
   styles: [
     `.study-details section { padding: 8px 12px; border-bottom: 1px solid #eee; }
      .study-details h4 { margin: 4px 0; }
-     .procedures td, .procedures th { padding: 4px 8px; text-align: left; }`,
+     .procedures td, .procedures th { padding: 4px 8px; text-align: left; }
+     .sd-pin { margin-left: 12px; font-weight: bold; }`,
   ],
 })
 export class StudyDetailsCtrl {

@@ -19,8 +19,8 @@ export interface ChildRoute {
 
 /** The children of "root", in the order of the route table. */
 export const ROOT_CHILDREN: ChildRoute[] = [
-  { name: 'root.worklist_mypatients', path: 'worklist/mypatients', title: 'My Patients' },
-  { name: 'root.worklist', path: 'worklist', title: 'Worklist' },
+  { name: 'root.worklist_mypatients', path: 'worklist/mypatients', title: 'My Patients', load: () => import('../../worklist/worklist/worklist.page').then((m) => m.WorklistMyPatientsPage) },
+  { name: 'root.worklist', path: 'worklist', title: 'Worklist', load: () => import('../../worklist/worklist/worklist.page').then((m) => m.WorklistPage) },
   { name: 'root.speedtest', path: 'speedtest', title: 'Speed Test', load: () => import('../speedtest/speed-test.page').then((m) => m.SpeedTestCtrl) },
   { name: 'root.patient', path: 'patient/:id', title: 'Patient' },
   { name: 'root.patient_diagram', path: 'editDiagram', title: 'Diagram', allowAnonymous: true },

@@ -60,6 +60,8 @@ export class WorklistListModel {
   readonly ListMessageReadOnly: boolean;
   /** The current server settings. */
   settings: Record<string, any>;
+  /** The settings holder (the list-message popover reads its `settings`). */
+  readonly orvalenConfig: WorklistServices['config'];
   /** The statuses the screen names in its rules. */
   readonly worklistStatuses = WORKLIST_STATUSES;
   /** The status text of a row. */
@@ -89,6 +91,7 @@ export class WorklistListModel {
     this.darkMode = !!options.DarkMode;
     this.displayTotalTimePatientHasBeen = !!options.DisplayTotalTimePatientHasBeen;
     this.ListMessageReadOnly = !!options.ListMessageReadOnly;
+    this.orvalenConfig = svc.config;
     this.settings = svc.config.settings ?? {};
     this.registrations.push(svc.config.registerOnSettingChange((s) => this.onOrvalenSettingChanged(s)));
     svc.worklist.onItemUpdated((item) => this.itemUpdated(item));

@@ -111,7 +111,7 @@ export interface WorklistServices {
   cache: { cachedProxy<T>(key: string, minutes: number, fetch: () => Promise<T>): Promise<T> };
   errorLog: { logError(entry: { status: number; data: unknown }): void };
   /** Device storage, for the take-over record. */
-  storage: { get(key: string): string | null; getObject<T = unknown>(key: string): T | null | undefined };
+  storage: { get(key: string): string | null | undefined; getObject<T = unknown>(key: string): T | null | undefined };
   /** A POST through the request layer (the take-over record). */
   post(url: string, body: unknown): Promise<unknown>;
   /** The application-wide PIN list. */

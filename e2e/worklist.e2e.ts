@@ -1,0 +1,242 @@
+// The worklist against the demo hospital, with two technologists signed in side by side: filters,
+// paging, live status changes and removals, taking over, opening and viewing exams, linked studies.
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { control, expect, test, type E2eEnv } from './support/fixtures';
+import { hospitalApi, openSignedIn, seedUser, type SeedUser } from './support/worklist-session';
+
+const tessa = seedUser('tessa');
+const uma = seedUser('uma');
+
+const ALL_STATUSES = [
+  'New', 'SurveyStarted', 'SurveyFinished', 'ExamWaiting', 'ExamInProgress', 'ExamPaused', 'ExamStopped', 'ExamIncomplete', 'Finished',
+  'UltrasoundRequested', 'RISWaiting',
+];
+const ALL_TYPES = ['Mammography', 'Ultrasound', 'Tomography', 'Ductography', 'MRI', 'Bone Densitometry', 'Lung CT', 'Other'];
+
+/** Filters that let every exam of every day through, without show-all (so the client filter runs). */
+function openFilters(extra: Record<string, unknown> = {}) {
+  return {
+    Locations: { All: true },
+    Statuses: Object.fromEntries(ALL_STATUSES.filter((s) => s !== 'Finished').map((s) => [s, true])),
+    ExamTypes: [...ALL_TYPES],
+    VisitTypes: ['D', 'A', 'S'],
+    ShowMyExamsOnly: false,
+    ShowTodayExamsOnly: false,
+    ShowAllExams: false,
+    ...extra,
+  };
+}
+
+interface Row {
+  Id: number;
+  Ssn: string;
+  SDate: string;
+  Status: string;
+  FirstName: string;
+  LastName: string;
+  VisitType?: string;
+  HasSameDateStudies?: boolean;
+  IsLinkedStudy?: boolean;
+  Technologist?: { Email: string } | null;
+}
+
+const api = <T = any>(env: E2eEnv, user: SeedUser, method: string, path: string, body?: unknown) =>
+  hospitalApi<T>(env.hospitalUrl, user, method, path, body);
+
+/** Every row the server gives `user` for open filters, all pages. */
+async function serverRows(env: E2eEnv, user: SeedUser, query = ''): Promise<Row[]> {
+  const all: Row[] = [];
+  for (let page = 0; page < 20; page++) {
+    const rows = await api<Row[]>(env, user, 'GET', `api/worklist?clientDate=2000-01-01&pageIndex=${page}${query}`);
+    if (!rows.length) break;
+    all.push(...rows);
+  }
+  return all;
+}
+
+/** The first page the server gives `user`: the rows a fresh Worklist screen shows. */
+async function firstPage(env: E2eEnv, user: SeedUser): Promise<Row[]> {
+  return api<Row[]>(env, user, 'GET', 'api/worklist?clientDate=2000-01-01&selectedStatuses[]=' + ALL_STATUSES.filter((s) => s !== 'Finished').join('&selectedStatuses[]='));
+}
+
+const contexts: BrowserContext[] = [];
+
+/** A signed-in page of its own browser context on the Worklist screen, its hub bound. */
+async function worklistOf(browser: Browser, env: E2eEnv, user: SeedUser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  contexts.push(context);
+  const page = await context.newPage();
+  await openSignedIn(page, env.clientUrl, env.hospitalUrl, user, '/root/worklist');
+  await expect(page.locator('ion-item-sliding.worklist-row').first()).toBeVisible({ timeout: 20000 });
+  await expect
+    .poll(async () => ((await control(env, 'hub', undefined, 'GET')) as Array<{ session?: string; started?: boolean }>).some((c) => c.session === user.userName && c.started), {
+      timeout: 15000,
+    })
+    .toBe(true);
+  return page;
+}
+
+const rowOf = (page: Page, id: number | string): Locator => page.locator(`ion-item-sliding.worklist-row[data-id="${id}"]`);
+const shownIds = async (page: Page) => (await page.locator('ion-item-sliding.worklist-row').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id')))));
+
+/** Makes sure the row is on screen: searches for its patient when it is not on the first page. */
+async function showRow(page: Page, row: Row): Promise<Locator> {
+  const here = rowOf(page, row.Id);
+  if (await here.count()) return here;
+  await page.locator('ion-button.search-button').click();
+  await page.locator('input.search-input').fill(row.Ssn);
+  await page.locator('input.search-input').press('Enter');
+  await expect(here).toHaveCount(1);
+  return here;
+}
+
+/** Taps a row (on the patient's name: the message line opens the list-message popover). */
+async function tap(row: Locator): Promise<void> {
+  await row.locator('.patient-name').click();
+}
+
+/** Slides a row's options open. */
+async function swipe(row: Locator): Promise<void> {
+  await row.evaluate((el: any) => el.open('end'));
+}
+
+/** Answers the open confirmation popup. */
+async function answer(page: Page, button: 'Yes' | 'No' | 'OK'): Promise<void> {
+  await page.locator('ion-alert').getByRole('button', { name: button, exact: true }).click();
+}
+
+test.describe('worklist', () => {
+  test.afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+
+  test.beforeEach(async ({ env }) => {
+    await api(env, tessa, 'POST', 'api/worklistFilterSettings/mySettings', openFilters());
+    await api(env, uma, 'POST', 'api/worklistFilterSettings/mySettings', openFilters());
+  });
+
+  test('the filter window applies and saves the chosen filters', async ({ browser, env }) => {
+    const page = await worklistOf(browser, env, tessa);
+    await page.locator('ion-button.filter-button').click();
+    const window = page.locator('orv-worklist-filters-page');
+    await expect(window.getByText('Worklist Filtering')).toBeVisible();
+    await window.locator('ion-checkbox', { hasText: 'Diagnostic' }).click();
+    await window.locator('ion-checkbox', { hasText: 'Additional evaluation' }).click();
+    await window.locator('ion-button.filters-save').click();
+    await expect(window).toHaveCount(0);
+
+    const saved = await api(env, tessa, 'GET', 'api/worklistFilterSettings/mySettings');
+    // Saving sets every status of the user's groups, "Finished" included.
+    expect(saved).toMatchObject({ VisitTypes: ['S'], ShowMyExamsOnly: false, Statuses: { Finished: true } });
+    const expected = (await serverRows(env, tessa, '&selectedVisitTypes[]=S')).map((r) => r.Id);
+    expect(expected.length).toBeGreaterThan(0);
+    await expect.poll(async () => (await shownIds(page)).sort()).toEqual(expected.slice(0, 20).sort());
+    const requests = (await control(env, 'requests?path=' + encodeURIComponent('/api/worklist'), undefined, 'GET')) as Array<{ url?: string; path: string; query?: string }>;
+    expect(JSON.stringify(requests)).toContain('selectedVisitTypes');
+
+    // A new entry reads the saved filters back.
+    await page.reload();
+    await page.locator('ion-button.filter-button').click();
+    await expect(window.locator('ion-checkbox', { hasText: 'Diagnostic' })).not.toHaveClass(/checkbox-checked/);
+    await expect(window.locator('ion-checkbox', { hasText: 'Screening' })).toHaveClass(/checkbox-checked/);
+  });
+
+  test('paging: the end of the list brings the next page until an empty one', async ({ browser, env }) => {
+    const all = await serverRows(env, tessa, '&selectedStatuses[]=' + ALL_STATUSES.filter((s) => s !== 'Finished').join('&selectedStatuses[]='));
+    expect(all.length).toBeGreaterThan(20);
+    const page = await worklistOf(browser, env, tessa);
+    await expect(page.locator('ion-item-sliding.worklist-row')).toHaveCount(20);
+    for (let i = 0; i < 6 && (await page.locator('ion-infinite-scroll').count()); i++) {
+      await page.locator('ion-content.worklist-page').evaluate(async (el: any) => (await el.getScrollElement()).scrollTo(0, 1e6));
+      await page.waitForTimeout(700);
+    }
+    await expect(page.locator('ion-item-sliding.worklist-row')).toHaveCount(all.length);
+    expect((await shownIds(page)).sort()).toEqual(all.map((r) => r.Id).sort());
+    await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
+  });
+
+  test('a status change in one technologist’s list appears in the other’s without a reload', async ({ browser, env }) => {
+    const target = (await serverRows(env, tessa)).find((r) => ['New', 'SurveyStarted'].includes(r.Status) && !r.IsLinkedStudy && !r.Technologist)!;
+    const a = await worklistOf(browser, env, tessa);
+    const b = await worklistOf(browser, env, uma);
+    const inA = await showRow(a, target);
+    const inB = await showRow(b, target);
+    await expect(inB.locator('.status-name')).toHaveText(/Survey (Assigned|Started)/);
+    await swipe(inA);
+    await inA.locator('ion-item-option.opt-status').click();
+    await a.locator('ion-popover .status-entry', { hasText: 'Exam Waiting' }).click();
+    await expect(inA.locator('.status-name')).toHaveText(/Waiting for exam/);
+    await expect(inB.locator('.status-name')).toHaveText(/Waiting for exam/);
+  });
+
+  test('taking over an exam the other technologist owns asks first, then opens it', async ({ browser, env }) => {
+    const target = (await serverRows(env, tessa)).find((r) => r.Status === 'ExamWaiting' && !r.Technologist)!;
+    await api(env, uma, 'POST', `api/worklist/${target.Id}/assignToMe`);
+    await api(env, uma, 'POST', `api/worklist/${target.Id}/unlockExam`);
+    const a = await worklistOf(browser, env, tessa);
+    const row = await showRow(a, target);
+    await expect(row.locator('.technologist')).toHaveText('Uma Ultrasound');
+    await tap(row);
+    await a.locator('.exam-window ion-button.perform-exam').click();
+    await expect(a.locator('ion-alert')).toContainText('This exam is owned by technologist Uma Ultrasound. Are you sure to take over this exam ?');
+    await answer(a, 'Yes');
+    await expect(a).toHaveURL(new RegExp(`#/root/patient/${target.Id}$`));
+    const after = (await serverRows(env, tessa)).find((r) => r.Id === target.Id)!;
+    expect(after.Technologist?.Email).toBe(tessa.login);
+    // The take-over was recorded in the server's log.
+    expect(JSON.stringify(await control(env, 'errors', undefined, 'GET'))).toContain('Ownership switching requested');
+  });
+
+  test('"View Only" and "Perform Exam" reach the exam route', async ({ browser, env }) => {
+    const free = (await serverRows(env, tessa)).filter((r) => ['SurveyFinished', 'ExamWaiting'].includes(r.Status) && !r.Technologist);
+    const a = await worklistOf(browser, env, tessa);
+    await tap(await showRow(a, free[0]));
+    await a.locator('.exam-window ion-button.view-only').click();
+    await expect(a).toHaveURL(new RegExp(`#/root/patient/${free[0].Id}\\?viewOnly=true$`));
+    expect((await serverRows(env, tessa)).find((r) => r.Id === free[0].Id)!.Technologist).toBeFalsy();
+
+    await a.goto(a.url().replace(/#.*$/, '#/root/worklist'));
+    await tap(await showRow(a, free[1]));
+    await a.locator('.exam-window ion-button.perform-exam').click();
+    await expect(a).toHaveURL(new RegExp(`#/root/patient/${free[1].Id}$`));
+    expect((await serverRows(env, tessa)).find((r) => r.Id === free[1].Id)!.Technologist?.Email).toBe(tessa.login);
+  });
+
+  test('a removed item disappears from the other technologist’s list', async ({ browser, env }) => {
+    const target = (await firstPage(env, tessa)).find((r) => ['SurveyFinished', 'ExamWaiting', 'New'].includes(r.Status) && !r.Technologist)!;
+    const a = await worklistOf(browser, env, tessa);
+    const b = await worklistOf(browser, env, uma);
+    const inA = await showRow(a, target);
+    const inB = await showRow(b, target);
+    await swipe(inA);
+    await inA.locator('ion-item-option.opt-remove').click();
+    await expect(a.locator('ion-alert')).toContainText(`Study for patient ${target.LastName}, ${target.FirstName}?`);
+    await answer(a, 'Yes');
+    await expect(inA).toHaveCount(0);
+    await expect(inB).toHaveCount(0);
+  });
+
+  test('linking two same-day studies saves the link on the server', async ({ browser, env }) => {
+    let target: Row | undefined;
+    for (const r of (await serverRows(env, tessa)).filter((x) => x.HasSameDateStudies && !x.Technologist)) {
+      const studies = await api<Array<{ SDate: string; LinkedTo: string }>>(env, tessa, 'GET', `api/worklist/${r.Id}/getSameDayStudies`);
+      if (studies.length === 2 && studies.every((s) => !s.LinkedTo)) {
+        target = r;
+        break;
+      }
+    }
+    expect(target).toBeTruthy();
+    const a = await worklistOf(browser, env, tessa);
+    const row = await showRow(a, target!);
+    await swipe(row);
+    await row.locator('ion-item-option.opt-link').click();
+    const window = a.locator('ion-modal .linked-studies');
+    await expect(window.locator('.study-row')).toHaveCount(2);
+    await window.locator('.study-row').nth(1).locator('.toggle-linked').click();
+    await expect(window.locator('.study-row').nth(0).locator('.toggle-primary')).toHaveAttribute('fill', 'solid');
+    await a.locator('ion-button.save-linked').click();
+    await expect(window).toHaveCount(0);
+    const saved = await api<Array<{ SDate: string; LinkedTo: string }>>(env, tessa, 'GET', `api/worklist/${target!.Id}/getSameDayStudies`);
+    expect(saved.map((s) => s.LinkedTo)).toEqual(['', saved[0].SDate]);
+  });
+});

@@ -1,0 +1,27 @@
+import { Component, Input } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CamelizePipe } from '../../core/config/camelize.pipe';
+import type { WorklistFilterViewModel } from './worklist-filter.view-model';
+
+/** The page model of the filter window: the window's model once the page has loaded. */
+export interface WorklistFiltersPageScope {
+  model: WorklistFilterViewModel | null;
+}
+
+/** The "Worklist Filtering" window page; every control calls its model. */
+@Component({
+  selector: 'orv-worklist-filters-page',
+  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonListHeader, IonItem, IonCheckbox, CamelizePipe],
+  templateUrl: '../../../views/templates/worklistFilters.html',
+  styles: [
+    `.filter-columns { display: flex; gap: 16px; padding: 8px 12px; }
+     .filter-column { flex: 1 1 0; min-width: 0; }
+     .scroll-list { max-height: 260px; overflow-y: auto; }
+     .filter-buttons { display: flex; justify-content: flex-end; gap: 8px; padding: 8px 12px 16px; }`,
+  ],
+})
+export class WorklistFiltersPage {
+  /** The page model. */
+  @Input({ required: true }) scope!: WorklistFiltersPageScope;
+}

@@ -1,0 +1,159 @@
+import { Component, Directive, OnDestroy, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { documentOutline, ellipsisHorizontal, funnel, menu, pulse, refresh, search, timerOutline } from 'ionicons/icons';
+import type { WorklistItem } from '../../core/api/records/worklist-item';
+import { AppScope } from '../../core/app-scope';
+import { ovConfig } from '../../core/boot/constants';
+import { CamelizePipe } from '../../core/config/camelize.pipe';
+import { SignalrService } from '../../core/net/signalr.service';
+import { AutoDigestDirective } from '../../core/widgets/auto-digest.directive';
+import { NetworkStatusCheckerComponent } from '../../core/widgets/network-status-checker.component';
+import { SwipeOnClickDirective } from '../../core/widgets/swipe-on-click.directive';
+import { WorklistViewModel } from './worklist.view-model';
+import { injectWorklistServices } from './worklist-services';
+import { registerWorklistDialogPages } from './worklist-dialog-pages';
+
+addIcons({
+  'document-outline': documentOutline,
+  'timer-outline': timerOutline,
+  pulse,
+  search,
+  refresh,
+  funnel,
+  menu,
+  'ellipsis-horizontal': ellipsisHorizontal,
+});
+
+/** An event of the shell kit's list controls whose target says when loading has finished. */
+interface CompletableEvent {
+  target: EventTarget | null;
+}
+
+function complete(event: CompletableEvent): void {
+  void (event.target as unknown as { complete?: () => Promise<void> } | null)?.complete?.();
+}
+
+/**
+ * The controller of both worklist routes: builds a new screen model on each entry, follows
+ * reachability, loads at once when the server is reachable, and ends the model when the route is left.
+ */
+@Directive()
+export abstract class WorklistCtrl implements OnDestroy {
+  /** The application-wide members (reachability, display name, logout). */
+  protected readonly scope = inject(AppScope);
+  private readonly menu = inject(MenuController);
+  /** The screen model. */
+  readonly vm: WorklistViewModel;
+  /** The search box is shown. */
+  searchShown = false;
+  private readonly reachability;
+
+  constructor(isMyPatients: boolean) {
+    registerWorklistDialogPages();
+    this.vm = new WorklistViewModel(isMyPatients, injectWorklistServices());
+    const events = inject(ovConfig).events;
+    this.reachability = this.scope.on(events.portalNetworkAvailabilityChanged, (data) =>
+      this.vm.onNetworkAvailabilityChanged(null, data as { isOnline?: boolean }),
+    );
+    if (inject(SignalrService).isConnected) void this.vm.loadFiltersAndWorklistData();
+  }
+
+  /** Rows are matched by their Id. */
+  trackRow(_index: number, item: WorklistItem): string {
+    return String(item.Id);
+  }
+
+  /** The side-menu button. */
+  async toggleLeft(): Promise<void> {
+    if (await this.menu.isOpen('left')) await this.menu.close('left');
+    else await this.menu.open('left');
+  }
+
+  /** Pull-to-refresh. */
+  onRefresh(event: CompletableEvent): void {
+    void this.vm.hardRefresh().finally(() => complete(event));
+  }
+
+  /** The end-of-list trigger: re-armed at once; the model shows its own "Loading..." row. */
+  onInfinite(event: CompletableEvent): void {
+    complete(event);
+    this.vm.loadMore();
+  }
+
+  /** Leaving the route ends the screen model. */
+  ngOnDestroy(): void {
+    this.reachability.unsubscribe();
+    this.vm.destroy();
+  }
+}
+
+const PAGE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonContent,
+  IonList,
+  IonItem,
+  IonItemSliding,
+  IonItemOptions,
+  IonItemOption,
+  IonRefresher,
+  IonRefresherContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonSpinner,
+  CamelizePipe,
+  NetworkStatusCheckerComponent,
+];
+
+/** The "Worklist" screen. */
+@Component({
+  selector: 'orv-worklist-page',
+  imports: [...PAGE_IMPORTS, FormsModule],
+  templateUrl: '../../../views/worklist.html',
+  host: { class: 'ion-page' },
+  styleUrl: './worklist.page.scss',
+})
+export class WorklistPage extends WorklistCtrl {
+  constructor() {
+    super(false);
+  }
+}
+
+/** The "My Patients" screen. */
+@Component({
+  selector: 'orv-worklist-mypatients-page',
+  imports: [...PAGE_IMPORTS, SwipeOnClickDirective, AutoDigestDirective],
+  templateUrl: '../../../views/worklist_mypatients.html',
+  host: { class: 'ion-page' },
+  styleUrl: './worklist.page.scss',
+})
+export class WorklistMyPatientsPage extends WorklistCtrl {
+  constructor() {
+    super(true);
+  }
+}

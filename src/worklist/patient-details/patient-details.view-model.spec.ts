@@ -1,4 +1,5 @@
 import { fakeConnection, fakeDatePicker, fakeDialogs, fakeNavigator, fail, ok } from '../patients/fakes.spec-helper.spec';
+import type { PatientDetailsWindowModel } from '../../core/dialogs/window-models';
 import { OFFLINE_MESSAGE } from '../patients/online-guard';
 import { PatientDetailsViewModel, REVERT_QUESTION, lookupErrorText } from './patient-details.view-model';
 
@@ -256,6 +257,13 @@ describe('PatientDetailsViewModel', () => {
       await vm.checkIfModelChanged(modal);
       expect(modal.hide).toHaveBeenCalled();
       expect(vm.callback).toHaveBeenCalledTimes(1);
+    });
+
+    it('fits the exam dialog opener, which sets the two functions on it', () => {
+      const { vm } = make();
+      const asWindowModel: PatientDetailsWindowModel = vm;
+      asWindowModel.updateData = vi.fn();
+      expect(typeof vm.updateData).toBe('function');
     });
 
     it('closing the exam dialog with unsaved changes and Yes calls nothing back', async () => {

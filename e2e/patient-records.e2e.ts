@@ -1,5 +1,5 @@
 import { control, expect, test } from './support/fixtures';
-import { choose, errorWindow, signInAndOpen, tapPopup, topPopup } from './patient-session';
+import { errorWindow, seedToken, signInAndOpen, tapPopup, topPopup } from './patient-session';
 
 test.describe('patient search', () => {
   test('finds patients by one text and by the advanced fields, and opens one', async ({ page, env }) => {
@@ -154,3 +154,30 @@ test.describe('patient details', () => {
     await expect(page.locator('button.pd-save')).toBeDisabled();
   });
 });
+
+for (const timezoneId of ['Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
+  test.describe(`calendar dates in the time zone ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('the birth date shows and saves as the server day', async ({ page, env }) => {
+      const server = async () => {
+        const reply = await fetch(env.hospitalUrl + 'quarlin.api/Patient/GetPatientsDetails?ssn=MRN100201', {
+          headers: { AuthToken: seedToken(), OrvalenVersion: '6.5.0.6005' },
+        });
+        return ((await reply.json()) as { DOB: string }).DOB;
+      };
+      const dob = await server();
+      const [y, m, d] = dob.slice(0, 10).split('-');
+      await signInAndOpen(page, env, '/root/patient/details/MRN100201');
+      await expect(page.locator('.pd-dob')).toHaveText(`${m}/${d}/${y}`);
+      await page.locator('#pdStreet2').fill('Suite 4');
+      await page.locator('button.pd-save').click();
+      await expect(page.locator('button.pd-save')).toBeDisabled();
+      expect((await server()).slice(0, 10)).toBe(dob.slice(0, 10));
+      await page.evaluate(() => (location.hash = '/root/patients'));
+      await page.locator('input.simple-search').fill('MRN100201');
+      await page.locator('input.simple-search').press('Enter');
+      await expect(page.locator('.patient-row')).toContainText(`(${m}/${d}/${y})`);
+    });
+  });
+}

@@ -4,9 +4,14 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openClient, type E2eEnv } from './support/fixtures';
 
-const users: { userName: string; password: string }[] = JSON.parse(
+const users: { userName: string; password: string; token: string }[] = JSON.parse(
   readFileSync(resolve(__dirname, '../demo-server/seed/demo.json'), 'utf8'),
 ).auth.users;
+
+/** The session token the demo server gives a seed user. */
+export function seedToken(userName = 'tessa'): string {
+  return users.find((u) => u.userName === userName)!.token;
+}
 
 /** The popup on top. */
 export function topPopup(page: Page): Locator {

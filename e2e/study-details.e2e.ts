@@ -60,3 +60,19 @@ test.describe('study details', () => {
     else await expect(pin).toHaveCount(0);
   });
 });
+
+test.describe('survey start', () => {
+  test('Start Survey takes the study and opens the exam; Skip Survey goes to the worklist', async ({ page, env }) => {
+    await signInAndOpen(page, env, '/root/patient/details/MRN100240');
+    await page.locator('.tab-studies').click();
+    await page.locator('.study-line').first().click();
+    await expect(page).toHaveURL(/#\/root\/study\/details\/MRN100240\/\d{2}-\d{2}-\d{4}$/);
+    const studyUrl = page.url();
+    await page.locator('.sd-start-survey').click();
+    await expect(page).toHaveURL(/#\/root\/patient\/\d+$/);
+
+    await page.goto(studyUrl);
+    await page.locator('.sd-skip-survey').click();
+    await expect(page).toHaveURL(/#\/root\/worklist$/);
+  });
+});

@@ -384,6 +384,18 @@ describe('PatientDetailsViewModel', () => {
       expect(vm.loading).toBe(false);
     });
 
+    it.each([
+      ['no records', [], []],
+      ['only note rows', [{ Id: 9, SSN: '100200', Clip: 'n', Type: 'N', IsClipNote: true, NoteNum: 1 }], [9]],
+    ])('a clipboard reply with %s opens an empty clipboard with those notes', async (_n, reply, noteIds) => {
+      const { vm, dialogs } = make({ api: { getPatClip: vi.fn(() => ok(reply)) } });
+      let shown: any;
+      dialogs.showDialogWindow.mockImplementation(async (_u: string, model: any) => (shown = model));
+      await vm.clipboardClicked();
+      expect(shown.data).toMatchObject({ Id: null, SSN: '100200', Clip: '', CNum: 0, NoteNum: 0, ExpDate: null });
+      expect(shown.data.PatientNotes.map((n: any) => n.Id)).toEqual(noteIds);
+    });
+
     it('a second tap while the clipboard loads does nothing', async () => {
       const { vm, patient } = make();
       const first = vm.clipboardClicked();

@@ -18,10 +18,12 @@ interface BackButtonDetail {
 export class WindowStack {
   private readonly shown: WindowHandle[] = [];
   private readonly zone = inject(NgZone);
+  private readonly doc = inject(DOCUMENT);
 
   constructor() {
-    inject(DOCUMENT).addEventListener('ionBackButton', (event: Event) => {
-      if (!this.shown.length) return;
+    this.doc.addEventListener('ionBackButton', (event: Event) => {
+      // A popup closes only through its buttons, and the windows under it wait for it.
+      if (!this.shown.length || this.doc.querySelector('ion-alert:not(.overlay-hidden)')) return;
       (event as CustomEvent<BackButtonDetail>).detail?.register(WINDOW_BACK_BUTTON_PRIORITY, () => {
         this.zone.run(() => this.backButton());
       });

@@ -16,6 +16,8 @@ import { RunBlock } from './boot/run-block';
 import { OrvalenUpgradeModule } from './boot/upgrade.module';
 import { HTTP_INTERCEPTORS_IN_ORDER } from './http/interceptors';
 import { routes } from './routes/app.routes';
+import { PATIENT_DETAILS_FORM } from './dialogs/pages/patient-details-dialog.page';
+import { PatientDetailsFormComponent } from '../worklist/patient-details/patient-details-form.component';
 
 /** The application's providers for one installation and host. */
 export function appConfig(settings: InstallationSettings, host: OrvalenInitialConfigProvider): ApplicationConfig {
@@ -29,6 +31,7 @@ export function appConfig(settings: InstallationSettings, host: OrvalenInitialCo
       provideIonicAngular({ animated: false }),
       provideRouter(routes, withHashLocation()),
       provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
+      { provide: PATIENT_DETAILS_FORM, useValue: PatientDetailsFormComponent },
       provideAppInitializer(() => inject(RunBlock).run()),
     ],
   };

@@ -30,6 +30,7 @@ export const ROOT_CHILDREN: ChildRoute[] = [
   { name: 'root.diagram', path: 'diagram', title: 'Diagram' },
   { name: 'root.patients', path: 'patients', title: 'Patients', load: () => import('../../worklist/patients/patients-list.page').then((m) => m.PatientsListCtrl) },
   { name: 'root.patient_details', path: 'patient/details/:ssn', title: 'Patient Details', load: () => import('../../worklist/patient-details/patient-details.page').then((m) => m.PatientDetailsCtrl) },
+  { name: 'root.patient_details', path: 'patient/details', title: 'Patient Details', load: () => import('../../worklist/patient-details/patient-details.page').then((m) => m.PatientDetailsCtrl) },
   { name: 'root.study_details', path: 'study/details/:ssn/:sdate', title: 'Study Details', load: () => import('../../worklist/study-details/study-details.page').then((m) => m.StudyDetailsCtrl) },
   { name: 'root.study_details', path: 'study/details/:ssn', title: 'Study Details', load: () => import('../../worklist/study-details/study-details.page').then((m) => m.StudyDetailsCtrl) },
   { name: 'root.otherStudyDetails', path: 'worklist/otherStudy/:ssn', title: 'Outside Study', load: () => import('../../worklist/outside-studies/other-study-details.page').then((m) => m.OtherStudyDetailsCtrl) },

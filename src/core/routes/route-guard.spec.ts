@@ -37,3 +37,10 @@ describe('route table', () => {
     expect(ROOT_CHILDREN.filter((c) => c.allowAnonymous).map((c) => c.name)).toEqual(['root.patient_diagram']);
   });
 });
+
+describe('patient details address', () => {
+  it('has an address without an MRN for a new patient', () => {
+    expect(routeAddress('root.patient_details')).toBe('/root/patient/details');
+    expect(routeAddress('root.patient_details', { ssn: '9' })).toBe('/root/patient/details/9');
+  });
+});

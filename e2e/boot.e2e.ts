@@ -67,7 +67,7 @@ test.describe('phone shell', () => {
       const context = await browser.newContext({ userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15' });
       const page = await context.newPage();
       await installFakeDeviceBridge(page);
-      await page.goto(pathToFileURL(resolve(__dirname, '../dist/orvalen/index.html')).href);
+      await page.goto(pathToFileURL(resolve(__dirname, '../dist/orvalen-e2e/index.html')).href);
             await page.waitForTimeout(500);
       await expect(page.locator('orv-app ion-app')).not.toBeAttached();
       await page.evaluate(() => (window as any).__fakeBridge.fireDeviceReady());

@@ -15,7 +15,7 @@ export interface E2eEnv {
   clientUrl: string;
 }
 
-const DIST = resolve(__dirname, '../../dist/orvalen');
+const DIST = resolve(__dirname, '../../dist/orvalen-e2e');
 const NODE_MODULES = resolve(__dirname, '../../node_modules');
 
 /** `test` with a demo hospital and a served client per worker, and a clean demo state per test. */

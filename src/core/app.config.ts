@@ -18,6 +18,7 @@ import { HTTP_INTERCEPTORS_IN_ORDER } from './http/interceptors';
 import { routes } from './routes/app.routes';
 import { PATIENT_DETAILS_FORM } from './dialogs/pages/patient-details-dialog.page';
 import { PatientDetailsFormComponent } from '../worklist/patient-details/patient-details-form.component';
+import { provideWorklistFiltersWindow } from '../worklist/filters/worklist-filters-window.provider';
 
 /** The application's providers for one installation and host. */
 export function appConfig(settings: InstallationSettings, host: OrvalenInitialConfigProvider): ApplicationConfig {
@@ -28,10 +29,11 @@ export function appConfig(settings: InstallationSettings, host: OrvalenInitialCo
       { provide: apiUrl, useValue: settings.apiUrl },
       { provide: orvalenInitialConfigProvider, useValue: host },
       importProvidersFrom(OrvalenUpgradeModule),
-      provideIonicAngular({ animated: false }),
+      provideIonicAngular({ animated: false, innerHTMLTemplatesEnabled: true }),
       provideRouter(routes, withHashLocation()),
       provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
       { provide: PATIENT_DETAILS_FORM, useValue: PatientDetailsFormComponent },
+      provideWorklistFiltersWindow(),
       provideAppInitializer(() => inject(RunBlock).run()),
     ],
   };

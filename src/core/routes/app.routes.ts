@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { ResolveFn, Route, Routes } from '@angular/router';
 import { OrvalenConfig } from '../config/orvalen-config.service';
 import { routeGuard } from './route-guard';
+import { TEST_ROUTES } from './test-routes';
 
 const placeholder = () => import('./placeholder.page').then((m) => m.PlaceholderPage);
 
@@ -59,6 +60,7 @@ export const routes: Routes = [
       { path: '**', redirectTo: '/login' },
     ],
   },
+  ...TEST_ROUTES,
   { path: '**', redirectTo: '/login' },
 ];
 

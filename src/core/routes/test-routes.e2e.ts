@@ -1,0 +1,9 @@
+import type { Routes } from '@angular/router';
+
+/** Extra routes of the end-to-end test build: pages that show the dialogs and widgets on their own. */
+export const TEST_ROUTES: Routes = [
+  {
+    path: 'dialogs-test',
+    loadComponent: () => import('../dialogs/testing/dialogs-test.page').then((m) => m.DialogsTestPage),
+  },
+];

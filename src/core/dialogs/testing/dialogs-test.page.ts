@@ -367,6 +367,29 @@ export class DialogsTestPage {
       clipboardClicked() {
         note('clipboardClicked');
       },
+      // What the patient form below the header reads of its editor.
+      showValidationErrors: false,
+      races: [],
+      languages: [],
+      zipCodesList: [],
+      statesList: [],
+      citiesList: [],
+      showZipDropdown: () => undefined,
+      referringPhysicianLines: () => [],
+      getLookupByKey: () => null,
+      getStateName: () => '',
+      getAge: () => '',
+      dobText: () => '',
+      isWorkPhoneValid: true,
+      isHomePhoneValid: true,
+      isCellPhoneValid: true,
+      invalidEmailFormat: false,
+      toggleSex: () => undefined,
+      emailChanged: () => undefined,
+      editRefPhy: () => undefined,
+      changeState: () => undefined,
+      changeDate: () => undefined,
+      changeCity: () => undefined,
     };
   }
 }

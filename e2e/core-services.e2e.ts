@@ -1,11 +1,12 @@
 // The application core against the demo hospital: request headers, the restored session, the
 // reachability poll with its "Reconnecting ..." overlay and give-up, and the live hub.
 import type { Page } from '@playwright/test';
-import { chooseDemoHospital, requests as logged, seedUsers, signIn, type LoggedRequest } from './login-steps';
+import { chooseDemoHospital, requests as logged, signIn, type LoggedRequest } from './login-steps';
 import { control, expect, openClient, test, type E2eEnv } from './support/fixtures';
+import { seedUser, storeSession } from './support/worklist-session';
 
 /** The seed's technologist, with her session token. */
-const tessa = seedUsers['tessa'] as (typeof seedUsers)[string] & { token: string; roles: string[] };
+const tessa = seedUser('tessa');
 
 /** A logged request with the time the demo server took it. */
 type Logged = LoggedRequest & { at: string };
@@ -15,42 +16,10 @@ const requests = async (env: E2eEnv, path?: string): Promise<Logged[]> => (await
 /** The client's own REST requests: none of the hub's transport. */
 const restOf = (log: Logged[]) => log.filter((r) => !r.path.toLowerCase().startsWith('/signalr'));
 
-/**
- * Stores a session as a login leaves it: the session keys in local storage and the token sealed
- * in the protected store (AES-GCM under a non-extractable key in IndexedDB), then reloads at `hash`.
- */
+/** Leaves a stored session as a login does, then starts the client afresh at `hash`. */
 async function restoreSession(page: Page, env: E2eEnv, hash = '/root/options'): Promise<void> {
   await openClient(page, env, '/login');
-  await page.evaluate(
-    async ({ user, server }) => {
-      localStorage.setItem('UserLogin', user.login || user.userName);
-      localStorage.setItem('QuarlinUrl', server);
-      localStorage.setItem('QuarlinUserName', user.name);
-      localStorage.setItem('quarlinRoles', user.roles.join(','));
-      const db = await new Promise<IDBDatabase>((ok, fail) => {
-        const req = indexedDB.open('orvalen-secure', 1);
-        req.onupgradeneeded = () => {
-          req.result.createObjectStore('keys');
-          req.result.createObjectStore('values');
-        };
-        req.onsuccess = () => ok(req.result);
-        req.onerror = () => fail(req.error);
-      });
-      const put = (table: string, id: string, value: unknown) =>
-        new Promise<void>((ok, fail) => {
-          const req = db.transaction(table, 'readwrite').objectStore(table).put(value, id);
-          req.onsuccess = () => ok();
-          req.onerror = () => fail(req.error);
-        });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(user.token));
-      await put('keys', 'aes', key);
-      await put('values', 'QuarlinAuthToken', { iv, data });
-      db.close();
-    },
-    { user: tessa, server: env.hospitalUrl.replace(/\/+$/, '') },
-  );
+  await storeSession(page, tessa, env.hospitalUrl);
   await control(env, 'reset');
   // A new page load, so that the client starts with the stored session.
   await page.goto('about:blank');

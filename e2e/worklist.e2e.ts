@@ -95,9 +95,17 @@ async function tap(row: Locator): Promise<void> {
   await row.locator('.patient-name').click();
 }
 
-/** Slides a row's options open. */
+/** Slides a row's options open (a touch first puts them into the page). */
 async function swipe(row: Locator): Promise<void> {
-  await row.evaluate((el: any) => el.open('end'));
+  await row.dispatchEvent('pointerdown');
+  await expect(row.locator('ion-item-options')).toHaveCount(1);
+  await row.evaluate(async (el: any) => {
+    await customElements.whenDefined('ion-item-options');
+    for (let i = 0; i < 20 && !(await el.getOpenAmount()); i++) {
+      await el.open('end');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  });
 }
 
 /** Answers the open confirmation popup. */

@@ -58,9 +58,12 @@ export async function storeSession(page: Page, user: SeedUser, hospitalUrl: stri
   );
 }
 
-/** Opens the client signed in as `user` at `hash`. */
+/**
+ * Opens the client signed in as `user` at `hash`. The session is stored from the blank page of the
+ * client's origin, so that no screen of the client runs meanwhile.
+ */
 export async function openSignedIn(page: Page, clientUrl: string, hospitalUrl: string, user: SeedUser, hash: string): Promise<void> {
-  await page.goto(clientUrl + '#/login');
+  await page.goto(clientUrl + 'blank.html');
   await storeSession(page, user, hospitalUrl);
   // A new query makes this a fresh load, so the stored session is read at start.
   await page.goto(clientUrl + '?signedIn=' + Date.now() + '#' + hash);

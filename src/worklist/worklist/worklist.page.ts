@@ -21,7 +21,7 @@ import {
   MenuController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { documentOutline, ellipsisHorizontal, funnel, menu, pulse, refresh, search, timerOutline } from 'ionicons/icons';
+import { ellipsisHorizontal, funnel, menu, refresh, search } from 'ionicons/icons';
 import type { WorklistItem } from '../../core/api/records/worklist-item';
 import { AppScope } from '../../core/app-scope';
 import { ovConfig } from '../../core/boot/constants';
@@ -32,12 +32,9 @@ import { NetworkStatusCheckerComponent } from '../../core/widgets/network-status
 import { SwipeOnClickDirective } from '../../core/widgets/swipe-on-click.directive';
 import { WorklistViewModel } from './worklist.view-model';
 import { injectWorklistServices } from './worklist-services';
-import { registerWorklistDialogPages } from './worklist-dialog-pages';
+import { statusIconMask } from './status-icon';
 
 addIcons({
-  'document-outline': documentOutline,
-  'timer-outline': timerOutline,
-  pulse,
   search,
   refresh,
   funnel,
@@ -70,13 +67,33 @@ export abstract class WorklistCtrl implements OnDestroy {
   private readonly reachability;
 
   constructor(isMyPatients: boolean) {
-    registerWorklistDialogPages();
     this.vm = new WorklistViewModel(isMyPatients, injectWorklistServices());
     const events = inject(ovConfig).events;
     this.reachability = this.scope.on(events.portalNetworkAvailabilityChanged, (data) =>
       this.vm.onNetworkAvailabilityChanged(null, data as { isOnline?: boolean }),
     );
     if (inject(SignalrService).isConnected) void this.vm.loadFiltersAndWorklistData();
+  }
+
+  /**
+   * Rows whose swipe options are in the page. A row gets them when it is first touched (before a
+   * swipe can start), so that a long list is drawn without thousands of option buttons.
+   */
+  private readonly armed = new Set<string>();
+
+  /** Puts the row's swipe options into the page. */
+  armOptions(item: WorklistItem): void {
+    this.armed.add(String(item.Id));
+  }
+
+  /** Whether the row's swipe options are in the page. */
+  optionsArmed(item: WorklistItem): boolean {
+    return this.armed.has(String(item.Id));
+  }
+
+  /** The CSS mask of a status icon. */
+  iconMask(name: string): string {
+    return statusIconMask(name);
   }
 
   /** Rows are matched by their Id. */

@@ -22,7 +22,7 @@ const A = S + '/quarlin.api';
 
 function setUp(server = S) {
   localStorage.clear();
-  const auth = { currentQuarlinUrl: () => server, getUserName: () => 'tessa', getAuthToken: () => 'token', loggedIn: true };
+  const auth = { currentQuarlinUrl: () => server, getUserName: () => 'tessa', getAuthToken: () => 'token', loggedIn: true, onLogout: () => ({ unsubscribe: () => undefined }) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -298,7 +298,7 @@ describe('server API requests', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: AuthService, useValue: { currentQuarlinUrl: () => server } },
+        { provide: AuthService, useValue: { currentQuarlinUrl: () => server, onLogout: () => ({ unsubscribe: () => undefined }) } },
         { provide: SignalrService, useValue: { worklist: new HubProxy('worklist') } },
       ],
     });

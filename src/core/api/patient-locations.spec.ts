@@ -10,7 +10,13 @@ const rows = [{ Code: 'UOQ', Value: 'Upper outer quadrant' }];
 
 function setUp() {
   const session = { server: 'https://hospital.test', login: 'tessa' as string | undefined, token: 't1' as string | undefined, loggedIn: true };
+  const logoutListeners: Array<() => void> = [];
   const auth = {
+    onLogout: (l: () => void) => {
+      logoutListeners.push(l);
+      return { unsubscribe: () => undefined };
+    },
+    logOut: () => logoutListeners.forEach((l) => l()),
     currentQuarlinUrl: () => session.server,
     getUserName: () => session.login,
     getAuthToken: () => session.token,
@@ -21,7 +27,7 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [provideHttpClient(), provideHttpClientTesting(), { provide: AuthService, useValue: auth }],
   });
-  return { session, patient: TestBed.inject(Patient), http: TestBed.inject(HttpTestingController) };
+  return { session, auth, patient: TestBed.inject(Patient), http: TestBed.inject(HttpTestingController) };
 }
 
 describe('Patient.getLocations', () => {
@@ -49,6 +55,15 @@ describe('Patient.getLocations', () => {
     const c = patient.getLocations();
     http.expectOne(LOCATIONS).flush(rows);
     expect((await c).data).toEqual(rows);
+  });
+
+  it('forgets its request at logout, even when the same login comes back with the same token', async () => {
+    const { patient, http, auth } = setUp();
+    void patient.getLocations();
+    http.expectOne(LOCATIONS).flush(rows);
+    auth.logOut();
+    void patient.getLocations();
+    http.expectOne(LOCATIONS).flush(rows);
   });
 
   it('asks the new server after the server address changed', async () => {

@@ -37,6 +37,10 @@ export class Patient {
   private readonly auth = inject(AuthService);
   private kept: KeptLocations | null = null;
 
+  constructor() {
+    this.auth.onLogout(() => (this.kept = null));
+  }
+
   /** Searches patients; all five keys always travel, a birth date never chosen as "null". */
   search(filter: PatientSearchFilter | null | undefined): Promise<HttpReply<PatientRecord[]>> {
     const f = filter ?? {};

@@ -1,3 +1,4 @@
+import type { Registration } from '../events/registration';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { orvalenInitialConfigProvider } from '../boot/constants';
@@ -94,11 +95,20 @@ export class AuthService {
     this.signalr.connect();
   }
 
+  private readonly logoutListeners = new Set<() => void>();
+
+  /** Calls back at every logout, once the session is gone (services drop what they kept for it). */
+  onLogout(listener: () => void): Registration {
+    this.logoutListeners.add(listener);
+    return { unsubscribe: () => this.logoutListeners.delete(listener) };
+  }
+
   /** Ends the session: unregisters the device, removes the session, header and hub, cleans cached data, shows login. */
   logout(): void {
     this.unregisterDevice();
     this.loggedIn = false;
     this.server.forget();
+    for (const listener of [...this.logoutListeners]) listener();
     for (const k of SESSION_KEYS) this.storage.delete(k);
     this.account.setToken(this.getAuthToken());
     this.signalr.disconnect();

@@ -1,12 +1,12 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { failureOf, replyOf, type HttpReply } from './http-reply';
-import { withQuery, type QueryParams } from './query';
+import { withQuery, type QueryPair } from '../api/query-string';
 
 /** Options of one request. */
 export interface RequestOptions {
   /** Query values, appended in their order (see `withQuery`). */
-  params?: QueryParams;
+  params?: readonly QueryPair[];
   /** Extra headers of this request. */
   headers?: Record<string, string>;
   /** How the body is read; JSON by default (a 2xx body that is not JSON is given as text). */
@@ -51,7 +51,7 @@ export class RequestService {
 
   /** Any method. */
   request<T = any>(method: string, url: string, body?: unknown, options: RequestOptions = {}): Promise<HttpReply<T>> {
-    const address = withQuery(url, options.params);
+    const address = options.params ? withQuery(url, options.params) : url;
     return new Promise<HttpReply<T>>((resolve, reject) => {
       this.http
         .request(method, address, {

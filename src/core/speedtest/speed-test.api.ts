@@ -1,3 +1,4 @@
+import type { QueryPair } from '../api/query-string';
 import { Injectable, inject } from '@angular/core';
 import { ApiAddress } from '../api/api-address';
 import type { HttpReply } from '../http/http-reply';
@@ -54,7 +55,7 @@ export class SpeedTest implements SpeedTestApi {
 
   /** GET {server}/api/speedtest/saveNetworkTestResult with the report as query. */
   saveNetworkTestResult(report: NetworkTestReport): Promise<HttpReply> {
-    const params: Array<readonly [string, unknown]> = [
+    const params: QueryPair[] = [
       ['latency', report.latency],
       ['downloadBandwidth', report.downloadBandwidth],
       ['uploadBandwith', report.uploadBandwith],

@@ -152,7 +152,7 @@ async function run(browser: Browser): Promise<void> {
       }
       const w = median(wl);
       const f = median(fl);
-      results.push([`reply to rendered list, ${n.toLocaleString('en-US')} rows`, ms(w), ms(f), (w / f).toFixed(2) + 'x', w <= 1.5 * f ? 'within 1.5x' : 'over 1.5x']);
+      results.push([`${n.toLocaleString('en-US')} rows`, ms(w), ms(f), (w / f).toFixed(2) + 'x', w <= 1.5 * f ? 'within' : 'over']);
     }
 
     // Pushed updates on a 1,000-row list.
@@ -190,18 +190,19 @@ async function run(browser: Browser): Promise<void> {
     await page.locator(`ion-item-sliding[data-id="${lastId}"] .list-message`).filter({ hasText: 'Bulk ' + (PUSHES - 1) }).waitFor({ timeout: 60000 });
     const heapAfter = await heapBytes(page);
     const apply = median(single);
-    results.push(['apply one pushed "itemUpdated", 1,000 rows', ms(apply), '', '', apply <= 16 ? 'within one frame' : 'over one frame']);
-    results.push([
-      `JS heap before / after ${PUSHES.toLocaleString('en-US')} pushes`,
-      (heapBefore / 1048576).toFixed(1) + ' MB',
-      (heapAfter / 1048576).toFixed(1) + ' MB',
-      ((heapAfter - heapBefore) / 1048576).toFixed(2) + ' MB',
-      '',
-    ]);
+    const mb = (b: number) => (b / 1048576).toFixed(1) + ' MB';
+    const live = [
+      ['apply one pushed "itemUpdated" to 1,000 rows (median of 20)', ms(apply), apply <= 16 ? 'within one frame (16 ms)' : 'over one frame (16 ms)'],
+      ['JS heap before the pushes (after GC)', mb(heapBefore), ''],
+      [`JS heap after ${PUSHES.toLocaleString('en-US')} pushes (after GC)`, mb(heapAfter), `${((heapAfter - heapBefore) / 1048576).toFixed(2)} MB more`],
+    ];
     rows = [];
     await context.close();
     await floorContext.close();
-    print(['measure', 'worklist', 'bare list', 'ratio', 'target'], results);
+    console.log(`\nWorklist benchmark (median of ${RUNS} runs after a warm-up; reply = the worklist reply's responseEnd)\n`);
+    print(['reply to rendered list', 'worklist', 'bare list', 'ratio', 'target 1.5x'], results);
+    console.log('');
+    print(['live updates', 'value', 'target'], live);
   } finally {
     await web.close();
     await demo.close();

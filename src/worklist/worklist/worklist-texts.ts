@@ -1,16 +1,10 @@
 import type { AssignResult } from '../../core/api/records/worklist-replies';
 import type { WorklistItem } from '../../core/api/records/worklist-item';
+import { escapeMarkup } from '../../core/dialogs/markup';
 import { formatCalendar } from './elapsed-time';
 
-/** Escapes a value put into a dialog message, which is read as simple markup. */
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
+/** Escapes a value put into a dialog message, which the dialogs read as simple markup. */
+export const escapeHtml = escapeMarkup;
 
 function techName(item: WorklistItem): string {
   return escapeHtml(item.Technologist?.FirstName) + ' ' + escapeHtml(item.Technologist?.LastName);

@@ -155,7 +155,13 @@ test.describe('worklist', () => {
     const page = await worklistOf(browser, env, tessa);
     await expect(page.locator('ion-item-sliding.worklist-row')).toHaveCount(20);
     for (let i = 0; i < 6 && (await page.locator('ion-infinite-scroll').count()); i++) {
-      await page.locator('ion-content.worklist-page').evaluate(async (el: any) => (await el.getScrollElement()).scrollTo(0, 1e6));
+      // Up and down again: a trigger that fires while the last page is still settling does nothing.
+      await page.locator('ion-content.worklist-page').evaluate(async (el: any) => {
+        const scroller = await el.getScrollElement();
+        scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight - 200);
+        await new Promise((r) => setTimeout(r, 100));
+        scroller.scrollTo(0, scroller.scrollHeight);
+      });
       await page.waitForTimeout(700);
     }
     await expect(page.locator('ion-item-sliding.worklist-row')).toHaveCount(all.length);

@@ -201,6 +201,27 @@ test.describe('worklist', () => {
     expect(JSON.stringify(await control(env, 'errors', undefined, 'GET'))).toContain('Ownership switching requested');
   });
 
+  test('an exam the other technologist has open: no status change, then unlocking it opens it', async ({ browser, env }) => {
+    const target = (await serverRows(env, tessa)).find((r) => r.Status === 'ExamWaiting' && !r.Technologist)!;
+    await api(env, uma, 'POST', `api/worklist/${target.Id}/assignToMe`);
+    const a = await worklistOf(browser, env, tessa);
+    await tap(await showRow(a, target));
+    const window = a.locator('.exam-window');
+    await expect(window.locator('ion-button.perform-exam')).toBeVisible();
+    await expect(window.locator('ion-button.change-status')).toHaveCount(0);
+    await window.locator('ion-button.perform-exam').click();
+    await answer(a, 'Yes'); // the take-over question
+    const refusal = a.locator('ion-alert', { hasText: 'Cannot perform exam' });
+    await expect(refusal).toContainText("User 'Uma Ultrasound' on workstation");
+    await expect(refusal).toContainText('This event was started on Today at');
+    await refusal.getByRole('button', { name: 'Unlock this exam' }).click();
+    const unlock = a.locator('ion-alert', { hasText: 'Unlock Exam Confirmation' });
+    await expect(unlock).toContainText('Are you sure to remove lock from this study and assign it to you ?');
+    await unlock.getByRole('button', { name: 'Yes, Unlock It' }).click();
+    await expect(a).toHaveURL(new RegExp(`#/root/patient/${target.Id}$`));
+    expect((await serverRows(env, tessa)).find((r) => r.Id === target.Id)!.Technologist?.Email).toBe(tessa.login);
+  });
+
   test('"View Only" and "Perform Exam" reach the exam route', async ({ browser, env }) => {
     const free = (await serverRows(env, tessa)).filter((r) => ['SurveyFinished', 'ExamWaiting'].includes(r.Status) && !r.Technologist);
     const a = await worklistOf(browser, env, tessa);

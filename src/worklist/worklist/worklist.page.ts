@@ -18,7 +18,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  MenuController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, funnel, menu, refresh, search } from 'ionicons/icons';
@@ -27,6 +26,7 @@ import { AppScope } from '../../core/app-scope';
 import { ovConfig } from '../../core/boot/constants';
 import { CamelizePipe } from '../../core/config/camelize.pipe';
 import { SignalrService } from '../../core/net/signalr.service';
+import { MainCtrl } from '../../core/shell/main-ctrl';
 import { AutoDigestDirective } from '../../core/widgets/auto-digest.directive';
 import { NetworkStatusCheckerComponent } from '../../core/widgets/network-status-checker.component';
 import { SwipeOnClickDirective } from '../../core/widgets/swipe-on-click.directive';
@@ -57,9 +57,10 @@ function complete(event: CompletableEvent): void {
  */
 @Directive()
 export abstract class WorklistCtrl implements OnDestroy {
-  /** The application-wide members (reachability, display name, logout). */
+  /** The application-wide members (reachability, the confirmed logout). */
   protected readonly scope = inject(AppScope);
-  private readonly menu = inject(MenuController);
+  /** The shell's members (side menu, display name). */
+  protected readonly main = inject(MainCtrl);
   /** The screen model. */
   readonly vm: WorklistViewModel;
   /** The search box is shown. */
@@ -99,12 +100,6 @@ export abstract class WorklistCtrl implements OnDestroy {
   /** Rows are matched by their Id. */
   trackRow(_index: number, item: WorklistItem): string {
     return String(item.Id);
-  }
-
-  /** The side-menu button. */
-  async toggleLeft(): Promise<void> {
-    if (await this.menu.isOpen('left')) await this.menu.close('left');
-    else await this.menu.open('left');
   }
 
   /** Pull-to-refresh. */

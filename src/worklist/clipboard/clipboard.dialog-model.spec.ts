@@ -1,4 +1,4 @@
-import { fakeDatePicker, fakeDialogs, fail, ok } from '../patients/test-fakes.spec';
+import { fakeDatePicker, fakeDialogs, fail, ok } from '../patients/test-fakes.fixture';
 import { ClipBoardDetailDialogModel, expiryText, nextNoteNumber } from './clip-board-detail.dialog-model';
 import { CANCEL_WITH_CHANGES, ClipBoardNoteDetailDialogModel } from './clip-board-note-detail.dialog-model';
 

@@ -1,4 +1,4 @@
-import { fakeConnection, fakeDatePicker, fakeDialogs, fakeNavigator, fail, ok } from '../patients/test-fakes.spec';
+import { fakeConnection, fakeDatePicker, fakeDialogs, fakeNavigator, fail, ok } from '../patients/test-fakes.fixture';
 import { OtherStudyDetailsViewModel, OUTSIDE_REVERT_QUESTION } from './other-study-details.view-model';
 
 const s1 = () => ({ Id: 'a1', Ssn: '1', Date: '2023-04-05T00:00:00', Loc_num: 'L1', Locname: '', Proctype: 'M', Scr_pro: 'S', Result: '' });

@@ -1,4 +1,4 @@
-import { fakeConnection, fakeDatePicker, fakeDialogs, fakeNavigator, fail, ok } from '../patients/test-fakes.spec';
+import { fakeConnection, fakeDatePicker, fakeDialogs, fakeNavigator, fail, ok } from '../patients/test-fakes.fixture';
 import type { PatientDetailsWindowModel } from '../../core/dialogs/window-models';
 import { OFFLINE_MESSAGE } from '../patients/online-guard';
 import { PatientDetailsViewModel, REVERT_QUESTION, lookupErrorText } from './patient-details.view-model';

@@ -1,7 +1,7 @@
-import { fakeDatePicker, fakeDialogs, fail, ok } from './test-fakes.spec';
+import { fakeDatePicker, fakeDialogs, fail, ok } from './test-fakes.fixture';
 import { PatientsListViewModel, API_NOT_CONFIGURED } from './patients-list.view-model';
 import { OnlineGuard, OFFLINE_MESSAGE } from './online-guard';
-import { fakeConnection } from './test-fakes.spec';
+import { fakeConnection } from './test-fakes.fixture';
 
 const rows = [
   { Ssn: '100200', ExternalId: 'EXT-77', LastName: 'Smith', FirstName: 'Anna', DOB: '1970-05-12T00:00:00' },

@@ -1,4 +1,4 @@
-import { fakeConnection, fakeDialogs, fakeNavigator, fail, ok } from '../patients/test-fakes.spec';
+import { fakeConnection, fakeDialogs, fakeNavigator, fail, ok } from '../patients/test-fakes.fixture';
 import { StudyDetailsViewModel, STUDY_REVERT_QUESTION } from './study-details.view-model';
 
 const storedStudy = () => ({ Ssn: '100200', SDate: '2025-03-01T00:00:00', StudyDate: '2025-03-01T00:00:00', Location: 'L1', Procedures: [{ Code: 'P1', Side: 'L' }] });

@@ -1,4 +1,4 @@
-// Shared fakes of the patient-record tests (a spec file itself, so it is only compiled with the tests).
+// Shared fakes of the patient-record tests (a fixture file: compiled with the tests only).
 import { vi } from 'vitest';
 import type { Connection, DatePicker, Dialogs, Navigator } from './ports';
 

@@ -81,26 +81,13 @@ export async function signIn(page: Page, userName: string, password: string): Pr
   await s.signIn.click();
 }
 
-/**
- * Closes the error windows a screen opened for replies the demo server does not give (the worklist
- * asks for its rows as soon as it opens), after giving its first requests a moment to settle.
- */
-export async function closeErrorWindows(page: Page): Promise<void> {
-  await page.waitForTimeout(1000);
-  const close = page.locator('ion-modal.orv-error-window .window-close');
-  for (let open = await close.count(); open > 0; open--) {
-    await close.first().click();
-    await expect(close).toHaveCount(open - 1);
-  }
-}
-
 /** Chooses the demo hospital and signs in as a seed user; ends on the worklist route. */
 export async function signInAs(page: Page, env: E2eEnv, userName = 'tessa'): Promise<SeedUser> {
   const user = seedUsers[userName];
   await chooseDemoHospital(page, env);
   await signIn(page, user.userName, user.password);
   await expect(page).toHaveURL(/#\/root\/worklist$/);
-  await closeErrorWindows(page);
+  await expect(page.locator('ion-modal.orv-error-window')).toHaveCount(0);
   return user;
 }
 

@@ -3,7 +3,6 @@
 import { control, expect, openClient, test } from './support/fixtures';
 import {
   chooseDemoHospital,
-  closeErrorWindows,
   enterHospitalCode,
   loginScreen,
   openMenu,
@@ -48,7 +47,7 @@ test.describe('login screen', () => {
     await expect(page).toHaveURL(/#\/root\/worklist$/);
     const logins = (await requests(env, '/api/auth/login')).filter((r) => r.method === 'POST');
     expect(logins).toHaveLength(2);
-    await closeErrorWindows(page);
+    await expect(page.locator('ion-modal.orv-error-window')).toHaveCount(0);
 
     const menu = await openMenu(page);
     await expect(menu.locator('img.menu-logo')).toHaveAttribute('src', 'images/quarlin-logo2.png');

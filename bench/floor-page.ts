@@ -18,12 +18,11 @@ export const FLOOR_PAGE = `<!doctype html>
       '</ion-label><ion-label><div>' + esc(r.Status) + '</div><div>35 minutes</div></ion-label></ion-item>').join('');
     document.getElementById('list').innerHTML = html;
   };
-  window.loadFloor = async (url) => {
+  window.loadFloor = (url) => {
     document.getElementById('list').innerHTML = '';
-    const reply = await fetch(url);
-    const rows = await reply.json();
-    const arrived = performance.now();
-    window.renderRows(rows);
-    return arrived;
+    const xhr = new XMLHttpRequest();
+    xhr.open('GET', url);
+    xhr.addEventListener('load', () => window.renderRows(JSON.parse(xhr.responseText)));
+    xhr.send();
   };
 </script></body></html>`;

@@ -17,9 +17,23 @@ const PUSHES = 1000;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => x.toFixed(1) + ' ms';
 
-/** Installed before the client starts: notes when each hub message arrives. */
+/** Installed before the client starts: notes when each hub message and each measured reply arrives. */
 function hubClock(): void {
   const w = window as any;
+  w.__replyAt = 0;
+  w.__replies = 0;
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: any[]) {
+    const address = String(url);
+    if (/\/api\/worklist\?|\/bench-rows/.test(address)) {
+      // Added before the client's own listener, so it runs first: the moment the reply is there.
+      this.addEventListener('load', () => {
+        w.__replyAt = performance.now();
+        w.__replies++;
+      });
+    }
+    return (open as any).call(this, method, url, ...rest);
+  } as any;
   w.__hubMessageAt = 0;
   const Real = w.EventSource;
   if (!Real) return;
@@ -45,7 +59,8 @@ async function waitRendered(page: Page, row: string, item: string, n: number): P
   return page.evaluate(
     ({ row, item, n }) =>
       new Promise<number>((done) => {
-        const check = (t: number) => {
+        const check = () => {
+          const t = performance.now();
           const rows = document.querySelectorAll(row);
           const last = rows[rows.length - 1] as Element | undefined;
           const target = last && (last.matches(item) ? last : last.querySelector(item));
@@ -64,12 +79,9 @@ async function waitRendered(page: Page, row: string, item: string, n: number): P
   );
 }
 
-/** The `responseEnd` of the latest resource whose address contains `part`. */
-async function replyArrival(page: Page, part: string): Promise<number> {
-  return page.evaluate((part) => {
-    const list = performance.getEntriesByType('resource').filter((e) => e.name.includes(part)) as PerformanceResourceTiming[];
-    return list[list.length - 1]?.responseEnd ?? NaN;
-  }, part);
+/** When the latest measured reply arrived in the page (its load event). */
+async function replyArrival(page: Page): Promise<number> {
+  return page.evaluate(() => (window as any).__replyAt as number);
 }
 
 async function heapBytes(page: Page): Promise<number> {
@@ -108,9 +120,13 @@ async function run(browser: Browser): Promise<void> {
     const page = await context.newPage();
     await page.addInitScript(hubClock);
     // The generated day stands in for the demo hospital's worklist and the user's saved filters.
+    // While a run is measured, the reply is held back until the old list has left the page, so
+    // that its removal is not counted as drawing the new one.
+    let hold: Promise<void> | null = null;
     await page.route(/\/api\/worklist(\?|$)/, async (route) => {
       if (route.request().method() !== 'GET') return route.fallback();
       const response = await route.fetch();
+      if (hold) await hold;
       await route.fulfill({ response, status: 200, json: rows.slice(0, served.n) });
     });
     await page.route(/\/api\/worklistFilterSettings\/mySettings/, async (route) => {
@@ -126,6 +142,7 @@ async function run(browser: Browser): Promise<void> {
 
     const floorContext = await browser.newContext({ viewport: { width: 1280, height: 900 } });
     const floor = await floorContext.newPage();
+    await floor.addInitScript(hubClock);
     await floor.route(/\/bench-rows/, (route) => route.fulfill({ json: rows.slice(0, served.n), headers: { 'Access-Control-Allow-Origin': '*' } }));
     await floor.goto(web.url + 'bench-floor.html');
     await floor.waitForFunction(() => !!customElements.get('ion-item'));
@@ -136,14 +153,23 @@ async function run(browser: Browser): Promise<void> {
       const fl: number[] = [];
       for (let run = -1; run < RUNS; run++) {
         await page.waitForTimeout(400);
+        // A page behind another gets its frames throttled: measure each in front.
+        await page.bringToFront();
+        let release!: () => void;
+        hold = new Promise<void>((r) => (release = r));
         await page.locator('ion-button.refresh-button').click();
+        await page.waitForFunction(() => document.querySelectorAll('ion-item-sliding.worklist-row').length === 0);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        release();
+        hold = null;
         const drawn = await waitRendered(page, 'ion-item-sliding.worklist-row', 'ion-item', n);
-        const w0 = drawn - (await replyArrival(page, '/api/worklist?'));
-        if (process.env['BENCH_DEBUG']) console.log(n, 'worklist dom', (await page.evaluate(() => (window as any).__domAt)) - (await replyArrival(page, '/api/worklist?')), 'drawn', w0);
+        const w0 = drawn - (await replyArrival(page));
+        if (process.env['BENCH_DEBUG']) console.log(n, 'replies', await page.evaluate(() => (window as any).__replies), 'rows', await page.locator('ion-item-sliding.worklist-row').count(), 'reply at', await replyArrival(page), 'drawn at', drawn, 'worklist dom', (await page.evaluate(() => (window as any).__domAt)) - (await replyArrival(page)), 'drawn', w0);
+        await floor.bringToFront();
         await floor.evaluate(() => (window as any).loadFloor('/bench-rows?' + Math.random()));
         const fdrawn = await waitRendered(floor, 'ion-item.floor-row', 'ion-item', n);
-        const f0 = fdrawn - (await replyArrival(floor, '/bench-rows'));
-        if (process.env['BENCH_DEBUG']) console.log(n, 'floor dom', (await floor.evaluate(() => (window as any).__domAt)) - (await replyArrival(floor, '/bench-rows')), 'drawn', f0);
+        const f0 = fdrawn - (await replyArrival(floor));
+        if (process.env['BENCH_DEBUG']) console.log(n, 'floor dom', (await floor.evaluate(() => (window as any).__domAt)) - (await replyArrival(floor)), 'drawn', f0);
         // The first run of each size warms both pages up and is not counted.
         if (run >= 0) {
           wl.push(w0);
@@ -156,6 +182,7 @@ async function run(browser: Browser): Promise<void> {
     }
 
     // Pushed updates on a 1,000-row list.
+    await page.bringToFront();
     served.n = 1000;
     await page.locator('ion-button.refresh-button').click();
     await waitRendered(page, 'ion-item-sliding.worklist-row', 'ion-item', 1000);

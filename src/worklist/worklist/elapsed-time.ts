@@ -1,10 +1,24 @@
 import { differenceInCalendarDays, format } from 'date-fns';
 
+/** Most texts kept by the caches below; a list re-checked on every refresh reads the same few thousand. */
+const CACHE_LIMIT = 10000;
+const parsed = new Map<string, number>();
+const clockTexts = new Map<string, string>();
+
+function remember<V>(cache: Map<string, V>, key: string, value: V): V {
+  if (cache.size >= CACHE_LIMIT) cache.clear();
+  cache.set(key, value);
+  return value;
+}
+
 /** Reads a server time (text, number or date); null when it cannot be read. */
 export function readTime(time: unknown): Date | null {
   if (time === null || time === undefined || time === '') return null;
-  const d = time instanceof Date ? time : new Date(time as string | number);
-  return isNaN(d.getTime()) ? null : d;
+  if (time instanceof Date) return isNaN(time.getTime()) ? null : time;
+  let ms: number;
+  if (typeof time === 'string') ms = parsed.get(time) ?? remember(parsed, time, new Date(time).getTime());
+  else ms = new Date(time as number).getTime();
+  return isNaN(ms) ? null : new Date(ms);
 }
 
 /**
@@ -28,8 +42,13 @@ export function formatElapsed(time: unknown, now: Date = new Date()): string {
 
 /** A time of day as "hh:mm a" ("07:30 AM"); empty when the value cannot be read. */
 export function formatClockTime(time: unknown): string {
+  if (typeof time === 'string') {
+    const known = clockTexts.get(time);
+    if (known !== undefined) return known;
+  }
   const d = readTime(time);
-  return d ? format(d, 'hh:mm a') : '';
+  const text = d ? format(d, 'hh:mm a') : '';
+  return typeof time === 'string' ? remember(clockTexts, time, text) : text;
 }
 
 /** A moment in calendar wording relative to today: "Today at 3:35 PM", "Last Monday at ...", "12/01/2026". */

@@ -169,6 +169,29 @@ test.describe('worklist', () => {
     await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
   });
 
+  test('a swipe on a row slides its options out; the My Patients button opens them', async ({ browser, env }) => {
+    const a = await worklistOf(browser, env, tessa);
+    const row = a.locator('ion-item-sliding.worklist-row').filter({ has: a.locator('.swipe-handle') }).first();
+    const box = (await row.boundingBox())!;
+    await a.mouse.move(box.x + box.width - 120, box.y + box.height / 2);
+    await a.mouse.down();
+    for (let i = 1; i <= 12; i++) {
+      await a.mouse.move(box.x + box.width - 120 - i * 25, box.y + box.height / 2);
+      await a.waitForTimeout(16);
+    }
+    await a.mouse.up();
+    await expect.poll(() => row.evaluate((el: any) => el.getOpenAmount())).toBeGreaterThan(0);
+    await expect(row.locator('ion-item-option.opt-remove')).toBeVisible();
+    await expect(row.locator('ion-item-option.opt-status')).toBeVisible();
+
+    await a.goto(a.url().replace(/#.*$/, '#/root/worklist/mypatients'));
+    const mine = a.locator('ion-item-sliding.worklist-row').first();
+    await expect(mine).toBeVisible();
+    await mine.locator('.swipe-open').click();
+    await expect(mine.locator('ion-item-option.opt-status')).toBeVisible();
+    await expect(mine.locator('ion-item-option.opt-status')).toHaveText('Change Status');
+  });
+
   test('a status change in one technologist’s list appears in the other’s without a reload', async ({ browser, env }) => {
     const target = (await serverRows(env, tessa)).find((r) => ['New', 'SurveyStarted'].includes(r.Status) && !r.IsLinkedStudy && !r.Technologist)!;
     const a = await worklistOf(browser, env, tessa);

@@ -32,6 +32,7 @@ import { NetworkStatusCheckerComponent } from '../../core/widgets/network-status
 import { SwipeOnClickDirective } from '../../core/widgets/swipe-on-click.directive';
 import { WorklistViewModel } from './worklist.view-model';
 import { injectWorklistServices } from './worklist-services';
+import { NearViewDirective } from './near-view.directive';
 import { statusIconMask } from './status-icon';
 
 addIcons({
@@ -77,8 +78,8 @@ export abstract class WorklistCtrl implements OnDestroy {
   }
 
   /**
-   * Rows whose swipe options are in the page. A row gets them when it is first touched (before a
-   * swipe can start), so that a long list is drawn without thousands of option buttons.
+   * Rows whose swipe options are in the page. A row gets them when it comes near the visible part
+   * of the list (or is touched first), so that a long list is drawn without thousands of buttons.
    */
   private readonly armed = new Set<string>();
 
@@ -145,7 +146,7 @@ const PAGE_IMPORTS = [
 /** The "Worklist" screen. */
 @Component({
   selector: 'orv-worklist-page',
-  imports: [...PAGE_IMPORTS, FormsModule],
+  imports: [...PAGE_IMPORTS, FormsModule, NearViewDirective],
   templateUrl: '../../../views/worklist.html',
   host: { class: 'ion-page' },
   styleUrl: './worklist.page.scss',

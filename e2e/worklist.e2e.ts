@@ -206,6 +206,24 @@ test.describe('worklist', () => {
     await expect(inB.locator('.status-name')).toHaveText(/Waiting for exam/);
   });
 
+  test('a list message chosen in one list shows in the other; removing it empties it', async ({ browser, env }) => {
+    const target = (await serverRows(env, tessa)).find((r) => ['New', 'SurveyFinished', 'ExamWaiting'].includes(r.Status) && !r.Technologist)!;
+    const a = await worklistOf(browser, env, tessa);
+    const b = await worklistOf(browser, env, uma);
+    const inA = await showRow(a, target);
+    const inB = await showRow(b, target);
+    await inA.locator('.row-middle').click();
+    const popover = a.locator('ion-popover');
+    await popover.getByText('Changing', { exact: true }).click();
+    await expect(inA.locator('.list-message')).toHaveText('Changing');
+    await expect(inB.locator('.list-message')).toHaveText('Changing');
+    await expect(a.locator('.exam-window')).toHaveCount(0);
+    await inA.locator('.row-middle').click();
+    await popover.getByText('Remove List Message').click();
+    await expect(inA.locator('.list-message')).toHaveText('');
+    await expect(inB.locator('.list-message')).toHaveText('');
+  });
+
   test('taking over an exam the other technologist owns asks first, then opens it', async ({ browser, env }) => {
     const target = (await serverRows(env, tessa)).find((r) => r.Status === 'ExamWaiting' && !r.Technologist)!;
     await api(env, uma, 'POST', `api/worklist/${target.Id}/assignToMe`);

@@ -226,7 +226,7 @@ async function run(browser: Browser): Promise<void> {
     rows = [];
     await context.close();
     await floorContext.close();
-    console.log(`\nWorklist benchmark (median of ${RUNS} runs after a warm-up; reply = the worklist reply's responseEnd)\n`);
+    console.log(`\nWorklist benchmark (median of ${RUNS} runs after a warm-up; from the reply's load event in the page to the first frame with every row drawn)\n`);
     print(['reply to rendered list', 'worklist', 'bare list', 'ratio', 'target 1.5x'], results);
     console.log('');
     print(['live updates', 'value', 'target'], live);

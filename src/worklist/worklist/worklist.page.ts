@@ -1,4 +1,5 @@
 import { Component, Directive, OnDestroy, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -68,8 +69,10 @@ export abstract class WorklistCtrl implements OnDestroy {
   searchShown = false;
   private readonly reachability;
 
-  constructor(isMyPatients: boolean) {
-    this.vm = new WorklistViewModel(isMyPatients, injectWorklistServices());
+  constructor() {
+    // "root.worklist_mypatients" and any other route whose name holds "mypatients" list the user's own exams.
+    const name = String(inject(ActivatedRoute).snapshot.data['name'] ?? '');
+    this.vm = new WorklistViewModel(name.indexOf('mypatients', 1) > 0, injectWorklistServices());
     const events = inject(ovConfig).events;
     this.reachability = this.scope.on(events.portalNetworkAvailabilityChanged, (data) =>
       this.vm.onNetworkAvailabilityChanged(null, data as { isOnline?: boolean }),
@@ -151,11 +154,7 @@ const PAGE_IMPORTS = [
   host: { class: 'ion-page' },
   styleUrl: './worklist.page.scss',
 })
-export class WorklistPage extends WorklistCtrl {
-  constructor() {
-    super(false);
-  }
-}
+export class WorklistPage extends WorklistCtrl {}
 
 /** The "My Patients" screen. */
 @Component({
@@ -165,8 +164,4 @@ export class WorklistPage extends WorklistCtrl {
   host: { class: 'ion-page' },
   styleUrl: './worklist.page.scss',
 })
-export class WorklistMyPatientsPage extends WorklistCtrl {
-  constructor() {
-    super(true);
-  }
-}
+export class WorklistMyPatientsPage extends WorklistCtrl {}

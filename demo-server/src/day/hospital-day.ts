@@ -20,6 +20,7 @@ import type {
   StaffMember,
   StudyProcedure,
 } from './records';
+import { blankItem, blankStudy } from './records';
 import {
   ASSESSMENTS,
   EXAM_UFIELDS_CONFIG,
@@ -195,32 +196,16 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
   let accession = 1;
 
   const newStudy = (p: DemoPatient, when: Date, plan: (typeof EXAM_PLAN)[number], location: string): DemoStudy => {
-    const study: DemoStudy = {
+    const study = blankStudy({
       Ssn: p.Ssn,
       SDate: localDateTime(when),
       StudyDate: localDate(when),
       Location: location,
       Accession: `A${localDate(when).replace(/-/g, '')}${String(accession++).padStart(3, '0')}`,
       Procedures: plan.procedures.map((x) => ({ ...x })),
-      LinkedTo: '',
       VisitReason: plan.reason,
-      Technologist: '',
-      Technologist2: '',
-      IsInfectionControlProcedureDone: null,
-      Comments: { TechnologistComments: '', RadiologistComments: '', SchedulingNotes: '' },
-      Problems: [],
-      Views: [],
-      Udfs: null,
-      Pin: '',
-      diagram: { Problems: [], image: null },
-      history: { left: {}, right: emptyHistory(), exam: {} },
-      ultrasound: [],
-      SurveyLogId: null,
-      SurveyReviewed: false,
-      historyChangedInQuarlin: false,
-      StudyVersion: 1,
-      extra: {},
-    };
+      historyRight: emptyHistory(),
+    });
     studies.push(study);
     return study;
   };
@@ -233,7 +218,7 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
   };
 
   const newItem = (study: DemoStudy, status: string, visit: string, scheduled: Date, order: number): DemoItem => {
-    const item: DemoItem = {
+    const item = blankItem({
       Id: nextItemId++,
       Ssn: study.Ssn,
       SDate: study.SDate,
@@ -241,25 +226,12 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       VisitType: visit,
       Priority: status === 'UltrasoundRequested' ? 1 : 3,
       ScheduleTime: localDateTime(scheduled),
-      StartTime: null,
       LastUpdate: localDateTime(past(scheduled.getTime() + 5 * 60000)),
       WorklistTimeLogs: [{ Status: 'New', StatusUpdateTime: localDateTime(past(new Date(study.SDate).getTime() + 60000)) }],
-      ListMessage: '',
-      ListMessageColor: '',
       PinNumber: null,
-      technologist: null,
-      lock: null,
-      OnHold: false,
-      IsNoStudy: false,
-      ElapsedTime: 0,
-      ExamBeginTime: null,
-      ExamEndTime: null,
-      DetailsMessage: '',
-      SurveyHistoryFromOrvalen: false,
-      IsReviewedFirstTime: false,
       StoreRiskResults: riskResults(order),
       StoreRiskCustomResults: { BRST: order % 6 === 0 ? 'Elevated' : 'Average' },
-    };
+    });
     items.push(item);
     return item;
   };

@@ -161,6 +161,55 @@ export interface DemoItem {
   StoreRiskCustomResults: { BRST: string };
 }
 
+/** A new study with nothing recorded yet: the given fields, every other one empty. */
+export function blankStudy(
+  fields: Pick<DemoStudy, 'Ssn' | 'SDate' | 'StudyDate' | 'Location' | 'Accession' | 'Procedures' | 'VisitReason'> & { historyRight: HistoryGroup[] },
+): DemoStudy {
+  const { historyRight, ...given } = fields;
+  return {
+    ...given,
+    LinkedTo: '',
+    Technologist: '',
+    Technologist2: '',
+    IsInfectionControlProcedureDone: null,
+    Comments: { TechnologistComments: '', RadiologistComments: '', SchedulingNotes: '' },
+    Problems: [],
+    Views: [],
+    Udfs: null,
+    Pin: '',
+    diagram: { Problems: [], image: null },
+    history: { left: {}, right: historyRight, exam: {} },
+    ultrasound: [],
+    SurveyLogId: null,
+    SurveyReviewed: false,
+    historyChangedInQuarlin: false,
+    StudyVersion: 1,
+    extra: {},
+  };
+}
+
+/** A new worklist item of a study: the given fields, nobody owning or holding it, no exam run yet. */
+export function blankItem(
+  fields: Pick<DemoItem, 'Id' | 'Ssn' | 'SDate' | 'Status' | 'VisitType' | 'Priority' | 'ScheduleTime' | 'LastUpdate' | 'WorklistTimeLogs' | 'PinNumber' | 'StoreRiskResults' | 'StoreRiskCustomResults'>,
+): DemoItem {
+  return {
+    ...fields,
+    StartTime: null,
+    ListMessage: '',
+    ListMessageColor: '',
+    technologist: null,
+    lock: null,
+    OnHold: false,
+    IsNoStudy: false,
+    ElapsedTime: 0,
+    ExamBeginTime: null,
+    ExamEndTime: null,
+    DetailsMessage: '',
+    SurveyHistoryFromOrvalen: false,
+    IsReviewedFirstTime: false,
+  };
+}
+
 /** The clipboard of a patient. */
 export interface DemoClip {
   Id: number;

@@ -3,7 +3,7 @@
 import type { DemoStore } from '../store';
 import { findPatient, nowText, pushCreated, pushDocumentsCreated, pushUpdated, touch } from './clinic';
 import { monthDayYear, localDate } from './dates';
-import type { DemoItem, DemoStudy } from './records';
+import { blankItem, type DemoItem, type DemoStudy } from './records';
 
 /** The worklist statuses, in their order. */
 export const STATUSES = [
@@ -53,7 +53,7 @@ export function setStatus(store: DemoStore, item: DemoItem, status: string): boo
 /** Puts a study on the worklist with a status; pushes "itemCreated". */
 export function createItem(store: DemoStore, study: DemoStudy, status: string): DemoItem {
   const text = nowText(store);
-  const item: DemoItem = {
+  const item = blankItem({
     Id: store.data.worklist.nextId++,
     Ssn: study.Ssn,
     SDate: study.SDate,
@@ -61,25 +61,12 @@ export function createItem(store: DemoStore, study: DemoStudy, status: string): 
     VisitType: ['S', 'D', 'A'].includes(study.VisitReason) ? study.VisitReason : 'D',
     Priority: 3,
     ScheduleTime: text,
-    StartTime: null,
     LastUpdate: text,
     WorklistTimeLogs: [{ Status: status, StatusUpdateTime: text }],
-    ListMessage: '',
-    ListMessageColor: '',
     PinNumber: study.Pin || null,
-    technologist: null,
-    lock: null,
-    OnHold: false,
-    IsNoStudy: false,
-    ElapsedTime: 0,
-    ExamBeginTime: null,
-    ExamEndTime: null,
-    DetailsMessage: '',
-    SurveyHistoryFromOrvalen: false,
-    IsReviewedFirstTime: false,
     StoreRiskResults: { Ibislife: 11.2, Ibisbrca1: 0.4, Ibisbrca2: 0.5, Heralife: 9.8, Ncilife: 10.1, Clauslife: -1, Brcabrcac: 12, Brcabrca1: 0.2, Brcabrca2: 0.3, Brcalife: 10.5, Bcsc: 1.6 },
     StoreRiskCustomResults: { BRST: 'Average' },
-  };
+  });
   if (status === 'ExamInProgress') {
     item.StartTime = text;
     item.ExamBeginTime = text;

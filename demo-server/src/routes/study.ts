@@ -4,7 +4,7 @@ import type { AreaRoutes } from '../http/router';
 import type { DemoStore } from '../store';
 import { badRequest, itemOfStudy, notFound, nowText, pushUpdated, q, requirePatient, requireStudy, studiesOf, touch } from '../day/clinic';
 import { localDate, localDateTime } from '../day/dates';
-import type { DemoStudy } from '../day/records';
+import { blankStudy, type DemoStudy } from '../day/records';
 
 /** How long a PIN can be used, in hours. */
 const PIN_HOURS = 24;
@@ -40,32 +40,16 @@ export const studyRoutes: AreaRoutes = {
       let study = body['SDate'] ? requireStudy(store, patient.Ssn, String(body['SDate'])) : undefined;
       if (!study) {
         const key = newStudyKey(store, patient.Ssn);
-        study = {
+        study = blankStudy({
           Ssn: patient.Ssn,
           SDate: key,
           StudyDate: key.slice(0, 10),
           Location: '',
           Accession: `A${localDate(store.serverNow()).replace(/-/g, '')}${String(900 + store.data.studies.records.length).padStart(3, '0')}`,
           Procedures: [],
-          LinkedTo: '',
           VisitReason: 'D',
-          Technologist: '',
-          Technologist2: '',
-          IsInfectionControlProcedureDone: null,
-          Comments: { TechnologistComments: '', RadiologistComments: '', SchedulingNotes: '' },
-          Problems: [],
-          Views: [],
-          Udfs: null,
-          Pin: '',
-          diagram: { Problems: [], image: null },
-          history: { left: {}, right: store.data.history.rightConfig.map((g) => ({ name: String(g['Id']), none: false, unknown: false, data: [] })), exam: {} },
-          ultrasound: [],
-          SurveyLogId: null,
-          SurveyReviewed: false,
-          historyChangedInQuarlin: false,
-          StudyVersion: 1,
-          extra: {},
-        };
+          historyRight: store.data.history.rightConfig.map((g) => ({ name: String(g['Id']), none: false, unknown: false, data: [] })),
+        });
         store.data.studies.records.push(study);
       } else {
         study.StudyVersion++;

@@ -1,3 +1,4 @@
+import { appConfig } from './app/app.config';
 import { start } from './core/boot/start';
 
-void start();
+void start(appConfig);

@@ -1,7 +1,7 @@
 import { ApplicationRef } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from '../app.component';
-import { appConfig } from '../app.config';
+import type { ApplicationConfigFactory } from './application-config';
 import type { OrvalenInitialConfigProvider } from './host-config';
 import type { InstallationSettings } from './installation-settings';
 
@@ -19,6 +19,7 @@ export function upgradeOrvalen(
   moduleNameToUpgrade: string,
   settings: InstallationSettings,
   host: OrvalenInitialConfigProvider,
+  appConfig: ApplicationConfigFactory,
 ): Promise<ApplicationRef | void> {
   orvalenUpgradeConfig.upgradeModuleName = moduleNameToUpgrade;
   return Promise.resolve()

@@ -2,7 +2,6 @@ import { inject } from '@angular/core';
 import { ResolveFn, Route, Routes } from '@angular/router';
 import { OrvalenConfig } from '../config/orvalen-config.service';
 import { routeGuard } from './route-guard';
-import { TEST_ROUTES } from './test-routes';
 
 const placeholder = () => import('./placeholder.page').then((m) => m.PlaceholderPage);
 
@@ -14,55 +13,73 @@ export interface ChildRoute {
   name: string;
   path: string;
   title: string;
-  load?: Route['loadComponent'];
   allowAnonymous?: boolean;
 }
 
-/** The children of "root", in the order of the route table. */
+/** Loads a screen's page component; the features give one per route name. */
+export type PageLoader = NonNullable<Route['loadComponent']>;
+
+/**
+ * The children of "root". Angular takes the first address that matches, so the fixed addresses below
+ * "patient/" come before the exam's "patient/:id".
+ */
 export const ROOT_CHILDREN: ChildRoute[] = [
-  { name: 'root.worklist_mypatients', path: 'worklist/mypatients', title: 'My Patients', load: () => import('../../worklist/worklist/worklist.page').then((m) => m.WorklistMyPatientsPage) },
-  { name: 'root.worklist', path: 'worklist', title: 'Worklist', load: () => import('../../worklist/worklist/worklist.page').then((m) => m.WorklistPage) },
-  { name: 'root.speedtest', path: 'speedtest', title: 'Speed Test', load: () => import('../speedtest/speed-test.page').then((m) => m.SpeedTestCtrl) },
+  { name: 'root.worklist_mypatients', path: 'worklist/mypatients', title: 'My Patients' },
+  { name: 'root.worklist', path: 'worklist', title: 'Worklist' },
+  { name: 'root.speedtest', path: 'speedtest', title: 'Speed Test' },
+  { name: 'root.patient_details', path: 'patient/details/:ssn', title: 'Patient Details' },
+  { name: 'root.patient_details', path: 'patient/details', title: 'Patient Details' },
   { name: 'root.patient', path: 'patient/:id', title: 'Patient' },
   { name: 'root.patient_diagram', path: 'editDiagram', title: 'Diagram', allowAnonymous: true },
-  { name: 'root.scheduled', path: 'scheduled', title: 'Scheduled', load: () => import('../shell/scheduled.page').then((m) => m.ScheduledCtrl) },
-  { name: 'root.demo', path: 'demo', title: 'Demo', load: () => import('../shell/demo.page').then((m) => m.DemoCtrl) },
-  { name: 'root.options', path: 'options', title: 'Options', load: () => import('../shell/options.page').then((m) => m.OptionsCtrl) },
+  { name: 'root.scheduled', path: 'scheduled', title: 'Scheduled' },
+  { name: 'root.demo', path: 'demo', title: 'Demo' },
+  { name: 'root.options', path: 'options', title: 'Options' },
   { name: 'root.diagram', path: 'diagram', title: 'Diagram' },
-  { name: 'root.patients', path: 'patients', title: 'Patients', load: () => import('../../worklist/patients/patients-list.page').then((m) => m.PatientsListCtrl) },
-  { name: 'root.patient_details', path: 'patient/details/:ssn', title: 'Patient Details', load: () => import('../../worklist/patient-details/patient-details.page').then((m) => m.PatientDetailsCtrl) },
-  { name: 'root.patient_details', path: 'patient/details', title: 'Patient Details', load: () => import('../../worklist/patient-details/patient-details.page').then((m) => m.PatientDetailsCtrl) },
-  { name: 'root.study_details', path: 'study/details/:ssn/:sdate', title: 'Study Details', load: () => import('../../worklist/study-details/study-details.page').then((m) => m.StudyDetailsCtrl) },
-  { name: 'root.study_details', path: 'study/details/:ssn', title: 'Study Details', load: () => import('../../worklist/study-details/study-details.page').then((m) => m.StudyDetailsCtrl) },
-  { name: 'root.otherStudyDetails', path: 'worklist/otherStudy/:ssn', title: 'Outside Study', load: () => import('../../worklist/outside-studies/other-study-details.page').then((m) => m.OtherStudyDetailsCtrl) },
+  { name: 'root.patients', path: 'patients', title: 'Patients' },
+  { name: 'root.study_details', path: 'study/details/:ssn/:sdate', title: 'Study Details' },
+  { name: 'root.study_details', path: 'study/details/:ssn', title: 'Study Details' },
+  { name: 'root.otherStudyDetails', path: 'worklist/otherStudy/:ssn', title: 'Outside Study' },
 ];
 
-/** The route table: "login", the abstract "root" with its children, and the fallback to "/login". */
-export const routes: Routes = [
-  {
-    path: 'login',
-    data: { name: 'login', title: 'Login' },
-    canActivate: [routeGuard],
-    loadComponent: () => import('../login/login.page').then((m) => m.LoginCtrl),
-  },
-  {
-    path: 'root',
-    data: { name: 'root' },
-    resolve: { orvalenConfigPromise },
-    loadComponent: () => import('../shell/root.page').then((m) => m.RootPage),
-    children: [
-      ...ROOT_CHILDREN.map<Route>((c) => ({
-        path: c.path,
-        data: { name: c.name, title: c.title, allowAnonymous: !!c.allowAnonymous },
-        canActivate: [routeGuard],
-        loadComponent: c.load ?? placeholder,
-      })),
-      { path: '**', redirectTo: '/login' },
-    ],
-  },
-  ...TEST_ROUTES,
-  { path: '**', redirectTo: '/login' },
-];
+/** The pages of the application core's own screens. */
+export const CORE_PAGES: Record<string, PageLoader> = {
+  'root.speedtest': () => import('../speedtest/speed-test.page').then((m) => m.SpeedTestCtrl),
+  'root.scheduled': () => import('../shell/scheduled.page').then((m) => m.ScheduledCtrl),
+  'root.demo': () => import('../shell/demo.page').then((m) => m.DemoCtrl),
+  'root.options': () => import('../shell/options.page').then((m) => m.OptionsCtrl),
+};
+
+/**
+ * The route table: "login", the abstract "root" with its children (each opening the page that `pages`
+ * gives for its name, or a titled empty page), the test build's extra routes, and the fallback to "/login".
+ */
+export function buildRoutes(pages: Record<string, PageLoader>, testRoutes: Routes = []): Routes {
+  return [
+    {
+      path: 'login',
+      data: { name: 'login', title: 'Login' },
+      canActivate: [routeGuard],
+      loadComponent: () => import('../login/login.page').then((m) => m.LoginCtrl),
+    },
+    {
+      path: 'root',
+      data: { name: 'root' },
+      resolve: { orvalenConfigPromise },
+      loadComponent: () => import('../shell/root.page').then((m) => m.RootPage),
+      children: [
+        ...ROOT_CHILDREN.map<Route>((c) => ({
+          path: c.path,
+          data: { name: c.name, title: c.title, allowAnonymous: !!c.allowAnonymous },
+          canActivate: [routeGuard],
+          loadComponent: pages[c.name] ?? CORE_PAGES[c.name] ?? placeholder,
+        })),
+        { path: '**', redirectTo: '/login' },
+      ],
+    },
+    ...testRoutes,
+    { path: '**', redirectTo: '/login' },
+  ];
+}
 
 /** The address of a route by name with its parameters, for navigation by name. */
 export function routeAddress(name: string, params: Record<string, string | number> = {}): string {

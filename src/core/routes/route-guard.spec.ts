@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { decideRoute } from './route-guard';
-import { routeAddress, routes, ROOT_CHILDREN } from './app.routes';
+import { defaultUrlMatcher, UrlSegment, UrlSegmentGroup, type Route } from '@angular/router';
+import { buildRoutes, routeAddress, ROOT_CHILDREN } from './app.routes';
+
+const routes = buildRoutes({});
 
 describe('route guard rule', () => {
   it.each([
@@ -42,5 +45,38 @@ describe('patient details address', () => {
   it('has an address without an MRN for a new patient', () => {
     expect(routeAddress('root.patient_details')).toBe('/root/patient/details');
     expect(routeAddress('root.patient_details', { ssn: '9' })).toBe('/root/patient/details/9');
+  });
+});
+
+/** The first child of "root" that Angular's own matcher takes for an address below "/root/". */
+function firstMatch(address: string): Route | undefined {
+  const root = routes.find((r) => r.path === 'root')!;
+  const segments = address.replace(/^\/root\//, '').split('/').map((p) => new UrlSegment(p, {}));
+  return root.children!.find((child) => {
+    const match = defaultUrlMatcher(segments, new UrlSegmentGroup(segments, {}), { ...child, pathMatch: 'full' });
+    return !!match && match.consumed.length === segments.length;
+  });
+}
+
+describe('every route opens its own screen', () => {
+  it.each([
+    ['root.worklist', {}],
+    ['root.worklist_mypatients', {}],
+    ['root.patient', { id: 42 }],
+    ['root.patient_details', {}],
+    ['root.patient_details', { ssn: '9' }],
+    ['root.patient_details', { ssn: 'details' }],
+    ['root.study_details', { ssn: '7' }],
+    ['root.study_details', { ssn: '7', sdate: '01-02-2026' }],
+    ['root.otherStudyDetails', { ssn: '7' }],
+    ['root.patient_diagram', {}],
+    ['root.diagram', {}],
+    ['root.patients', {}],
+    ['root.speedtest', {}],
+    ['root.scheduled', {}],
+    ['root.demo', {}],
+    ['root.options', {}],
+  ] as const)('%s %j', (name, params) => {
+    expect(firstMatch(routeAddress(name, params))?.data?.['name']).toBe(name);
   });
 });

@@ -4,6 +4,6 @@ import type { Routes } from '@angular/router';
 export const TEST_ROUTES: Routes = [
   {
     path: 'dialogs-test',
-    loadComponent: () => import('../dialogs/testing/dialogs-test.page').then((m) => m.DialogsTestPage),
+    loadComponent: () => import('../core/dialogs/testing/dialogs-test.page').then((m) => m.DialogsTestPage),
   },
 ];

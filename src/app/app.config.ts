@@ -1,0 +1,14 @@
+import type { ApplicationConfig } from '@angular/core';
+import type { OrvalenInitialConfigProvider } from '../core/boot/host-config';
+import type { InstallationSettings } from '../core/boot/installation-settings';
+import { provideCore } from '../core/core.providers';
+import { provideWorklist } from '../worklist/worklist.providers';
+import { appRoutes } from './app.routes';
+
+/**
+ * The application's root configuration: the core, then what each feature registers. The core knows no
+ * feature; a feature that adds a page, a window or a provider is listed here.
+ */
+export function appConfig(settings: InstallationSettings, host: OrvalenInitialConfigProvider): ApplicationConfig {
+  return { providers: [...provideCore(settings, host, appRoutes), ...provideWorklist()] };
+}

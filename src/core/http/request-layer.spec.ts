@@ -86,6 +86,40 @@ describe('replies', () => {
   });
 });
 
+describe('replies that cannot be read', () => {
+  const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
+  const TEXT_TYPE = { 'Content-Type': 'text/plain; charset=utf-8' };
+  const unreadable = { status: 200, data: "The server's reply could not be read.", unreadable: true };
+
+  it('a truncated JSON body fails with the message, its status and request, and is not logged', async () => {
+    logIn();
+    backend.responder = () => ({ status: 200, unparsed: '[{"Id":1,"LastName":"Pet', headers: JSON_TYPE });
+    await expect(http.get(SERVER + '/api/worklist', { expect: 'list' })).rejects.toMatchObject({
+      ...unreadable,
+      config: { method: 'GET', url: SERVER + '/api/worklist' },
+    });
+    await expect(http.get(SERVER + '/api/worklist')).rejects.toMatchObject(unreadable);
+    expect(entries()).toEqual([]);
+  });
+
+  it('a record request fails on a body of another form, sent as JSON or not', async () => {
+    backend.responder = () => ({ status: 200, body: 'Cannot create property', headers: JSON_TYPE });
+    await expect(http.get(SERVER + '/p', { expect: 'record' })).rejects.toMatchObject(unreadable);
+    backend.responder = () => ({ status: 200, unparsed: '<html>sign in to the network</html>', headers: { 'Content-Type': 'text/html' } });
+    await expect(http.get(SERVER + '/p', { expect: 'record' })).rejects.toMatchObject(unreadable);
+  });
+
+  it('text stays text: a text request, and a body sent as text where no form is named', async () => {
+    backend.responder = () => ({ status: 200, unparsed: '4711', headers: TEXT_TYPE });
+    expect((await http.get(SERVER + '/pin', { expect: 'text' })).data).toBe('4711');
+    expect(backend.requests[0].responseType).toBe('text');
+    backend.responder = () => ({ status: 200, unparsed: '"4711"', headers: JSON_TYPE });
+    expect((await http.get(SERVER + '/pin', { expect: 'text' })).data).toBe('4711');
+    backend.responder = () => ({ status: 200, unparsed: 'DELETED', headers: TEXT_TYPE });
+    expect((await http.put(SERVER + '/quarlin.api/patClip', {})).data).toBe('DELETED');
+  });
+});
+
 describe('error log', () => {
   it.each([[-1], [400], [401], [404], [500], [503]])('a failure with status %s is logged with its request and stamps', async (status) => {
     logIn();

@@ -229,12 +229,46 @@ describe('upload', () => {
     expect(after.slice(97).map((e) => e.url)).toEqual([0, 1, 2].map((i) => SERVER + '/late' + i));
   });
 
-  it('sends only the entries of the current server; those of another wait', async () => {
+  it('sends only the entries of the current server; those of another wait, those of none are never sent', async () => {
     logIn();
     TestBed.inject(ErrorLog).write([...seed(1, 'http://other.test'), ...seed(1, 'http://hospital.test'), ...seed(1, '')] as ErrorLogEntry[]);
     await TestBed.inject(ErrorSyncService).upload();
-    expect((backend.requests[0].body as unknown[]).length).toBe(2);
-    expect(entries().map((e) => e.server)).toEqual(['http://other.test']);
+    expect((backend.requests[0].body as ErrorLogEntry[]).map((e) => e.url)).toEqual(['u0']);
+    expect(entries().map((e) => e.server)).toEqual(['http://other.test', '']);
+  });
+
+  it('a failed sign-in at one hospital is recorded under it and uploaded there only, not to the next one signed into', async () => {
+    const OTHER = 'http://clinic-b.test:8080';
+    backend.responder = (req) => (req.url === OTHER + '/api/auth/login' ? { status: 500, body: { Message: 'Patient Olga Petrova (MRN693001)' } } : { status: 200, body: {} });
+    await http.post(OTHER + '/api/auth/login', { UserName: 'u', Password: 'p' }).catch(() => undefined);
+    await http.get(SERVER + '/api/worklist').catch(() => undefined);
+    expect(entries().map((e) => e.server)).toEqual(['http://clinic-b.test:8080']);
+    logIn();
+    const sync = TestBed.inject(ErrorSyncService);
+    await sync.upload();
+    expect(backend.to('logOrvalenErrors')).toEqual([]);
+    expect(entries()).toHaveLength(1);
+    kit.storage.setItem('QuarlinUrl', OTHER);
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [...kit.providers, { provide: HttpBackend, useValue: backend }] });
+    await TestBed.inject(ErrorSyncService).upload();
+    const [upload] = backend.to('logOrvalenErrors');
+    expect(upload.url).toBe(OTHER + '/api/logging/logOrvalenErrors');
+    expect(JSON.stringify(upload.body)).toContain('MRN693001');
+    expect(entries()).toEqual([]);
+  });
+
+  it.each([
+    ['a request below the current server', SERVER + '/quarlin.api/patient/search?x=1', 'http://hospital.test'],
+    ['a request to another hospital while signed in', 'http://clinic-b.test/api/worklist', 'http://clinic-b.test'],
+    ['a hospital under a path', 'https://portal.example.org/quarlin/api/auth/login', 'https://portal.example.org/quarlin'],
+    ['a warm-up', 'http://clinic-b.test/quarlin.api/initialization', 'http://clinic-b.test'],
+    ['the administration service', 'http://admin.test/api/instances', 'http://admin.test'],
+  ])('%s is recorded under its own server', async (_name, url, server) => {
+    logIn();
+    backend.responder = () => ({ status: 503 });
+    await http.get(url).catch(() => undefined);
+    expect(entries()[0].server).toBe(server);
   });
 
   it('logError stamps a client-side error and queues it', () => {
@@ -242,5 +276,6 @@ describe('upload', () => {
     TestBed.inject(ErrorSyncService).logError({ status: 0, data: { ExceptionMessage: 'Client-side exception: x' } });
     expect(entries()[0]).toMatchObject({ status: 0, data: { ExceptionMessage: 'Client-side exception: x' }, user: { login: 'jdoe' } });
     expect(entries()[0].method).toBeUndefined();
+    expect(entries()[0].server).toBe('http://hospital.test');
   });
 });

@@ -54,8 +54,8 @@ export interface DemoData {
   server: {
     /** `OrvalenVersion` values accepted; a trailing "*" matches any rest. Others get 409. */
     acceptedVersions: string[];
-    /** Server clock: real time plus `offsetMs`; local time is UTC plus `utcOffsetMinutes`. */
-    clock: { offsetMs: number; utcOffsetMinutes: number };
+    /** Server clock: real time plus `offsetMs`; its local time is the machine's, as in every date text of the day. */
+    clock: { offsetMs: number };
     hub: HubTimeouts;
   };
   /** The maker's administration service. "{{hospitalUrl}}" becomes the running hospital address. */

@@ -329,6 +329,7 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
     99,
   );
   orphan.IsNoStudy = true;
+  orphan.orderedProcedures = studies[0].Procedures.map((x) => ({ ...x }));
 
   // prior studies (last year and the year before) of every third patient
   patients.forEach((p, i) => {

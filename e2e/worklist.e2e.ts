@@ -315,4 +315,25 @@ test.describe('worklist', () => {
     const saved = await api<Array<{ SDate: string; LinkedTo: string }>>(env, tessa, 'GET', `api/worklist/${target!.Id}/getSameDayStudies`);
     expect(saved.map((s) => s.LinkedTo)).toEqual(['', saved[0].SDate]);
   });
+
+  test('after a restart of the hospital server the live connection is new and bound, and a change made meanwhile shows', async ({ browser, env }) => {
+    test.setTimeout(90_000);
+    const a = await worklistOf(browser, env, tessa);
+    const target = (await firstPage(env, tessa)).find((r) => r.Status !== 'Finished')!;
+    const row = await showRow(a, target);
+    const before = (await control(env, 'hub', undefined, 'GET')) as Array<{ id: string; session?: string }>;
+    const restarting = control(env, 'restart', { downMs: 1500 });
+    await a.waitForTimeout(300);
+    // Made while the hub is away: its push reaches nobody.
+    await control(env, 'list-message', { id: target.Id, message: 'Changed during the restart' });
+    await restarting;
+    await expect(row.locator('.list-message')).toHaveText('Changed during the restart', { timeout: 30_000 });
+    const after = (await control(env, 'hub', undefined, 'GET')) as Array<{ id: string; session?: string; started?: boolean }>;
+    const mine = after.filter((c) => c.session === tessa.userName && c.started);
+    expect(mine).toHaveLength(1);
+    expect(before.map((c) => c.id)).not.toContain(mine[0].id);
+    // The new connection is bound: a later change arrives as a push.
+    await control(env, 'list-message', { id: target.Id, message: 'Pushed after the restart' });
+    await expect(row.locator('.list-message')).toHaveText('Pushed after the restart');
+  });
 });

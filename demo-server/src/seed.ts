@@ -43,6 +43,8 @@ export interface HubTimeouts {
   ConnectionTimeout: number;
   TransportConnectTimeout: number;
   LongPollDelay: number;
+  /** Seconds a new connection may stay without calling `connect(token)` before it is closed (default 10). */
+  BindTimeout?: number;
 }
 
 /** The server settings record; keys the table does not list are carried along. */

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/server';
-import { call, connectionData, control, EventStream, negotiate, origin, postForm, start, tessaToken } from './helpers';
+import { bindSession, call, connectionData, control, EventStream, negotiate, origin, postForm, start, tessaToken } from './helpers';
 
 describe('hub: negotiate', () => {
   let server: DemoServer;
@@ -114,7 +114,7 @@ describe('hub: serverSentEvents', () => {
     const q = n.query('serverSentEvents');
     const stream = await EventStream.open(hub(`connect?${q}`));
     const init = JSON.parse(await stream.next((d) => d.includes('"S"')));
-    await postForm(hub(`send?${q}`), { data: JSON.stringify({ H: 'worklist', M: 'connect', A: [tessaToken], I: 0 }) });
+    await bindSession(server, q);
     stream.close();
     await new Promise((r) => setTimeout(r, 100));
     await control(server, 'push', { event: 'itemCreated', args: [{ Id: 1 }] });
@@ -164,7 +164,7 @@ describe('hub: serverSentEvents', () => {
     const bq = bound.query('serverSentEvents');
     const boundStream = await EventStream.open(hub(`connect?${bq}`));
     await boundStream.next((d) => d.includes('"S"'));
-    await postForm(hub(`send?${bq}`), { data: JSON.stringify({ H: 'worklist', M: 'connect', A: [tessaToken], I: 0 }) });
+    await bindSession(server, bq);
     await new Promise((r) => setTimeout(r, 400));
     server.store.hub.removeTimedOut();
     await stream.closed();

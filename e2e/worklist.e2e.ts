@@ -328,10 +328,13 @@ test.describe('worklist', () => {
     await control(env, 'list-message', { id: target.Id, message: 'Changed during the restart' });
     await restarting;
     await expect(row.locator('.list-message')).toHaveText('Changed during the restart', { timeout: 30_000 });
-    const after = (await control(env, 'hub', undefined, 'GET')) as Array<{ id: string; session?: string; started?: boolean }>;
-    const mine = after.filter((c) => c.session === tessa.userName && c.started);
-    expect(mine).toHaveLength(1);
-    expect(before.map((c) => c.id)).not.toContain(mine[0].id);
+    // One live connection, a new one, bound to the session (none left over from restarts).
+    const mine = async () =>
+      ((await control(env, 'hub', undefined, 'GET')) as Array<{ id: string; session?: string; started?: boolean; active?: boolean }>).filter(
+        (c) => c.session === tessa.userName && c.started && c.active,
+      );
+    await expect.poll(async () => (await mine()).length, { timeout: 10_000 }).toBe(1);
+    expect(before.map((c) => c.id)).not.toContain((await mine())[0].id);
     // The new connection is bound: a later change arrives as a push.
     await control(env, 'list-message', { id: target.Id, message: 'Pushed after the restart' });
     await expect(row.locator('.list-message')).toHaveText('Pushed after the restart');

@@ -320,6 +320,22 @@ describe('hub connection', () => {
     expect(h.kit.hub.last!.invocations).toEqual([['connect', 'tok-1']]);
   });
 
+  it('a failed start told both by its promise and by the disconnected callback restarts once, not twice', async () => {
+    const h = setUp();
+    logIn(h);
+    h.kit.hub.failStarts = 2;
+    h.svc.connect();
+    await advance(1);
+    const conn = h.kit.hub.last!;
+    conn.drop(); // the client library also reports the failed start as a disconnection
+    await advance(3001);
+    expect(conn.starts).toHaveLength(2);
+    conn.drop();
+    await advance(3001);
+    expect(conn.starts).toHaveLength(3);
+    expect(conn.invocations).toEqual([['connect', 'tok-1']]);
+  });
+
   it('does nothing after disconnect: no restart once the address is gone', async () => {
     const h = setUp();
     logIn(h);

@@ -286,7 +286,14 @@ export class SignalrService {
     this.resumeGrace = null;
   }
 
+  /**
+   * Starts the connection again after `delay`, in place of a restart already pending: a failed start
+   * is reported both by its promise and by the disconnected callback, and two pending restarts per
+   * failure would double with every failure while the server is away.
+   */
   private restartLater(generation: number, connection: HubConnectionHandle, delay: number): void {
+    for (const pending of this.restartTimers) clearTimeout(pending);
+    this.restartTimers.clear();
     const t = setTimeout(() => {
       this.restartTimers.delete(t);
       if (generation === this.generation && this.storage.get('QuarlinUrl')) this.start(generation, connection, true);

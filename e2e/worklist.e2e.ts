@@ -321,20 +321,21 @@ test.describe('worklist', () => {
     const a = await worklistOf(browser, env, tessa);
     const target = (await firstPage(env, tessa)).find((r) => r.Status !== 'Finished')!;
     const row = await showRow(a, target);
-    const before = (await control(env, 'hub', undefined, 'GET')) as Array<{ id: string; session?: string }>;
+    // Pages of earlier tests of this worker may still be open and connected: compare against them all.
+    const live = async () =>
+      ((await control(env, 'hub', undefined, 'GET')) as Array<{ id: string; session?: string; started?: boolean; active?: boolean }>).filter(
+        (c) => c.session === tessa.userName && c.started && c.active,
+      );
+    const before = await live();
     const restarting = control(env, 'restart', { downMs: 1500 });
     await a.waitForTimeout(300);
     // Made while the hub is away: its push reaches nobody.
     await control(env, 'list-message', { id: target.Id, message: 'Changed during the restart' });
     await restarting;
     await expect(row.locator('.list-message')).toHaveText('Changed during the restart', { timeout: 30_000 });
-    // One live connection, a new one, bound to the session (none left over from restarts).
-    const mine = async () =>
-      ((await control(env, 'hub', undefined, 'GET')) as Array<{ id: string; session?: string; started?: boolean; active?: boolean }>).filter(
-        (c) => c.session === tessa.userName && c.started && c.active,
-      );
-    await expect.poll(async () => (await mine()).length, { timeout: 10_000 }).toBe(1);
-    expect(before.map((c) => c.id)).not.toContain((await mine())[0].id);
+    // One new live connection bound to the session for each there was: none doubled by the restarts.
+    await expect.poll(async () => (await live()).length, { timeout: 10_000 }).toBe(before.length);
+    for (const c of await live()) expect(before.map((b) => b.id)).not.toContain(c.id);
     // The new connection is bound: a later change arrives as a push.
     await control(env, 'list-message', { id: target.Id, message: 'Pushed after the restart' });
     await expect(row.locator('.list-message')).toHaveText('Pushed after the restart');

@@ -239,6 +239,12 @@ test.describe('exam screen', () => {
     const row = await waitingExam(env);
     const page = await openExam(browser, env, tessa, row.Id, true);
     await shoot(page, 'exam-view-only');
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await shoot(page, 'exam-view-only-portrait');
+    await exam(page).tab('Risk').click();
+    await expect(page.locator('exam-risk-tab')).toContainText('BRCAPRO Risk:');
+    await shoot(page, 'exam-risk-portrait');
+    await exam(page).tab('Exam').click();
     await expect(exam(page).save).toHaveCount(0);
     await expect(page.locator('.tab-body[data-tab="1"] select')).toHaveCount(0);
     await expect(exam(page).footerButton('Start Exam')).toHaveCount(0);

@@ -1,7 +1,9 @@
 // Hostile and broken server data on the worklist and the patient screen: a right-to-left control in
 // a name, a truncated reply, and names far longer than any screen.
 import type { Locator, Page } from '@playwright/test';
-import { control, expect, test, type E2eEnv } from './support/fixtures';
+import { startDemoServer } from '../demo-server/src/server';
+import { enterHospitalCode, loginScreen, signIn, tapPopupButton } from './login-steps';
+import { control, expect, openClient, test, type E2eEnv } from './support/fixtures';
 import { hospitalApi, openSignedIn, seedUser } from './support/worklist-session';
 
 const tessa = seedUser('tessa');
@@ -64,7 +66,7 @@ test.describe('hostile server data', () => {
     // A pushed row: the same isolation, and an item without an Id adds no blank row.
     const count = await page.locator('ion-item-sliding.worklist-row').count();
     await control(env, 'push', { event: 'itemCreated', args: [{}] });
-    const pushed = { ...(await api<Record<string, unknown>>(env, 'GET', `api/worklist?clientDate=2000-01-01&pageIndex=0&showAll=true`))[0] };
+    const pushed = { ...(await api<Record<string, unknown>[]>(env, 'GET', `api/worklist?clientDate=2000-01-01&pageIndex=0&showAll=true`))[0] };
     Object.assign(pushed, { Id: 990001, LastName: 'Olga' + RLO, FirstName: 'Anna' });
     await control(env, 'push', { event: 'itemCreated', args: [pushed] });
     const pushedRow = rowOf(page, 990001);
@@ -107,5 +109,48 @@ test.describe('hostile server data', () => {
     );
     expect(widest, 'every field and button ends inside the screen').toBeLessThanOrEqual(1024);
     await page.screenshot({ path: test.info().outputPath('long-name-patient.png') });
+  });
+});
+
+test.describe('error log of two hospitals', () => {
+  test('entries of a failed sign-in at one hospital go to that hospital only, at its next session', async ({ page, env }) => {
+    test.setTimeout(120_000);
+    const other = await startDemoServer({ control: true });
+    try {
+      const here = (url: string) => url.replace(/^http:\/\//, '').replace(/\/$/, '');
+      /** The error-log entries a hospital received, over all its uploads. */
+      const errorsOf = async (controlUrl: string) =>
+        ((await (await fetch(controlUrl + 'errors')).json()) as Array<{ entries: unknown[] }>).flatMap((u) => u.entries);
+      await page.clock.install();
+      await openClient(page, env, '/login');
+
+      // A sign-in failing with a server error that names a patient: its entry belongs to the demo hospital.
+      await control(env, 'fail', { path: '/api/auth/login', status: 500, body: { Message: 'Patient Petrova, Olga (MRN693001) could not be read.' }, times: 1 });
+      await enterHospitalCode(page, '##' + here(env.hospitalUrl));
+      await signIn(page, tessa.userName, tessa.password);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('errorsStorage') ?? '')).toContain('MRN693001');
+      await page.locator('ion-modal.orv-error-window .window-close, ion-modal.orv-error-window ion-button').first().click();
+
+      // A session at the other hospital uploads nothing of it.
+      await enterHospitalCode(page, '##' + here(other.hospitalUrl));
+      await signIn(page, tessa.userName, tessa.password);
+      await expect(page).toHaveURL(/#\/root\/worklist$/);
+      await page.clock.fastForward('02:05');
+      await page.waitForTimeout(1000);
+      expect(await errorsOf(other.controlUrl!)).toEqual([]);
+
+      // Back at the demo hospital, its entry is uploaded there.
+      await page.locator('orv-screen-header .logout-button, .logout-button').first().click();
+      await tapPopupButton(page, 'Yes');
+      await expect(page).toHaveURL(/#\/login$/);
+      await enterHospitalCode(page, '##' + here(env.hospitalUrl));
+      await signIn(page, tessa.userName, tessa.password);
+      await expect(page).toHaveURL(/#\/root\/worklist$/);
+      await page.clock.fastForward('02:05');
+      await expect.poll(async () => (await errorsOf(env.controlUrl.replace(/\/?$/, '/'))).some((e) => JSON.stringify(e).includes('MRN693001')), { timeout: 15_000 }).toBe(true);
+      expect(await errorsOf(other.controlUrl!)).toEqual([]);
+    } finally {
+      await other.close();
+    }
   });
 });

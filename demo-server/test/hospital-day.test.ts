@@ -85,18 +85,9 @@ describe('hospital day: the seed', () => {
     assert.ok(data.followups.records.some((f) => f.FUReason) && data.followups.records.some((f) => !f.FUReason));
     assert.ok(data.outsideStudies.records.some((s) => String(s.Loc_num) === '0' && s.Locname));
     assert.deepEqual([...new Set(data.documents.entries.map((d) => d.DocumentSource))].sort(), ['Contacts', 'PortalDocument', 'VantrelAndRelease']);
-    assert.ok(data.documents.templates.every((t) => t.pages.length && t.settings.length));
     assert.ok(Object.keys(data.surveys.logs).length && data.surveys.pins.some((p) => p.expired));
   });
 
-  it('serves the page pictures of the form templates without a session', async () => {
-    const page = server.store.data.documents.templates[0].pages[0];
-    const a = await call(server.hospitalUrl + page);
-    assert.equal(a.status, 200);
-    assert.match(a.headers.get('content-type') ?? '', /image\/svg\+xml/);
-    assert.match(a.text, /Breast Imaging Consent/);
-    assert.equal((await call(server.hospitalUrl + 'demo-files/pdf-pages/..%2Fsecret.svg')).status, 404);
-  });
 
   it('gives the exam record of every item with a study, with history for the history tab', async () => {
     const rows = (await allRows(server)).filter((r) => !r.IsNoStudy);

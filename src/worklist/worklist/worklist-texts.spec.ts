@@ -10,8 +10,8 @@ describe('take-over and lock texts', () => {
   });
 
   it('names the owner when taking over or removing', () => {
-    expect(takeOverText(item)).toBe('This exam is owned by technologist <bdi>Olga</bdi>&ngsp;<bdi>Other</bdi>. Are you sure to take over this exam ?');
-    expect(removeOwnedText(item)).toBe('This exam is owned by technologist <bdi>Olga</bdi>&ngsp;<bdi>Other</bdi>. Are you sure to remove this exam ?');
+    expect(takeOverText(item)).toBe('This exam is owned by technologist <bdi>Olga</bdi> <bdi>Other</bdi>. Are you sure to take over this exam ?');
+    expect(removeOwnedText(item)).toBe('This exam is owned by technologist <bdi>Olga</bdi> <bdi>Other</bdi>. Are you sure to remove this exam ?');
     expect(removeText(item)).toBe("Are you sure you want to delete worklist item of '<bdi>Mammo, US</bdi>' Study for patient <bdi>SMITH</bdi>, <bdi>ANNA</bdi>?");
   });
 
@@ -31,7 +31,7 @@ describe('take-over and lock texts', () => {
   it('escapes names and messages, which dialogs read as markup', () => {
     const evil = row(2, { Technologist: { Email: 'e', FirstName: '<img src=x onerror=alert(1)>', LastName: 'O\'Neil & Co' } });
     expect(takeOverText(evil)).toBe(
-      'This exam is owned by technologist <bdi>&lt;img src=x onerror=alert(1)&gt;</bdi>&ngsp;<bdi>O&#39;Neil &amp; Co</bdi>. Are you sure to take over this exam ?',
+      'This exam is owned by technologist <bdi>&lt;img src=x onerror=alert(1)&gt;</bdi> <bdi>O&#39;Neil &amp; Co</bdi>. Are you sure to take over this exam ?',
     );
     expect(lockedText('<b>x</b>')).toContain('&lt;b&gt;x&lt;/b&gt;');
     expect(cannotPerformText({ UserName: '<i>', ClientWorkstation: '"ws"' })).toContain("User '<bdi>&lt;i&gt;</bdi>' on workstation '<bdi>&quot;ws&quot;</bdi>'");

@@ -70,7 +70,7 @@ describe('opening an exam', () => {
     f.storage.set('UserLogin', 'tessa@demo.test');
     await vm.openItem(row(5, { Technologist: other }), false, null, window);
     expect(f.svc.dialogs.showConfirmationAsync).toHaveBeenCalledWith(
-      'This exam is owned by technologist <bdi>Olga</bdi>&ngsp;<bdi>Other</bdi>. Are you sure to take over this exam ?',
+      'This exam is owned by technologist <bdi>Olga</bdi> <bdi>Other</bdi>. Are you sure to take over this exam ?',
     );
     const [url, body] = f.svc.post.mock.calls[0] as unknown as [string, any[]];
     expect(url).toBe('http://server/api/logging/logOrvalenErrors');
@@ -298,7 +298,7 @@ describe('removal, ultrasound requests, linking and rules', () => {
   it('removal asks by owner or by type and patient; Yes removes and reloads', async () => {
     const { f, vm } = setUp();
     await vm.deleteItem(row(1, { Technologist: other }));
-    expect(f.svc.dialogs.showConfirmationAsync).toHaveBeenLastCalledWith('This exam is owned by technologist <bdi>Olga</bdi>&ngsp;<bdi>Other</bdi>. Are you sure to remove this exam ?');
+    expect(f.svc.dialogs.showConfirmationAsync).toHaveBeenLastCalledWith('This exam is owned by technologist <bdi>Olga</bdi> <bdi>Other</bdi>. Are you sure to remove this exam ?');
     await vm.deleteItem(row(2, { Technologist: null, Type: 'US' }));
     expect(f.svc.dialogs.showConfirmationAsync).toHaveBeenLastCalledWith("Are you sure you want to delete worklist item of '<bdi>US</bdi>' Study for patient <bdi>SMITH</bdi>, <bdi>ANNA</bdi>?");
     expect(f.svc.worklist.remove.mock.calls).toEqual([[1], [2]]);

@@ -5,6 +5,7 @@ import type { AreaRoutes, RouteRequest } from '../http/router';
 import type { DemoStore } from '../store';
 import { badRequest, q, requirePatient, requireStudy } from '../day/clinic';
 import type { DemoStudy, Implants } from '../day/records';
+import { defaultImplants } from '../day/history-form';
 
 /** The requested right-history types ("types[]" or "types"); none means all. */
 function types(req: RouteRequest): string[] {
@@ -21,13 +22,7 @@ function rightData(study: DemoStudy, wanted: string[]) {
 }
 
 function implants(store: DemoStore, ssn: string): Implants {
-  return (
-    store.data.patients.implants[ssn] ?? {
-      SameInBoth: 'True',
-      Left: [{ Option: 'N', Label: 'None', Value: '' }],
-      Right: [{ Option: 'N', Label: 'None', Value: '' }],
-    }
-  );
+  return store.data.patients.implants[ssn] ?? defaultImplants();
 }
 
 export const historyRoutes: AreaRoutes = {
@@ -37,7 +32,9 @@ export const historyRoutes: AreaRoutes = {
       const ssn = q(req, 'ssn');
       const study = requireStudy(store, ssn, q(req, 'sDate'));
       const withConfig = q(req, 'isIncudeConfig').toLowerCase() !== 'false';
-      const withImplants = q(req, 'isIncudeImplants').toLowerCase() !== 'false';
+      // The client's first load asks for the form without the implants; like the hospital server,
+      // the demo sends them whenever it sends the form.
+      const withImplants = withConfig || q(req, 'isIncudeImplants').toLowerCase() !== 'false';
       const wanted = types(req);
       return json(200, {
         ...(withConfig

@@ -24,7 +24,7 @@ import {
   setAllNone,
 } from './history-groups';
 import { allFields, prepareHistoryConfig, splitIntoTwoColumns, type HistoryConfig } from './history-layout';
-import { getElementDescByCode, getImplantLabelValue, monthNames, textOf } from './history-options';
+import { getElementDescByCode, getImplantLabelValue, monthNames, textOf, yesNoTapped } from './history-options';
 import type { HistoryExamPort, HistoryServices, HistorySettings } from './history-ports';
 import { getImplantString } from './implant-sentence';
 import { IMPLANTS_EDIT_DIALOG, ImplantsRecordDetailDialogModel } from './implants-record-detail.dialog-model';
@@ -402,6 +402,19 @@ export class ExamHistoryModel {
     if (model.cancelled) return;
     this.implantData = model.dataCopy;
     this.implantString = this.getImplantString();
+  }
+
+  /** A "Yes" or "No" box of a Demographic field was tapped. */
+  yesNoChange(fieldId: string, value: 'Y' | 'N'): void {
+    if (this.leftHistoryData) this.leftHistoryData[fieldId] = yesNoTapped(this.leftHistoryData[fieldId], value);
+  }
+
+  /** The feet or inches of a Demographic HEIGHT field changed; the field's value is a record of both. */
+  heightChange(fieldId: string, part: 'heightFeet' | 'heightInches', value: unknown): void {
+    if (!this.leftHistoryData) return;
+    const current = this.leftHistoryData[fieldId];
+    const height = current && typeof current === 'object' ? (current as Record<string, unknown>) : {};
+    this.leftHistoryData[fieldId] = { ...height, [part]: value };
   }
 
   /** The calendar button of a Demographic DATE field: the picked day as month/day/year. */

@@ -36,6 +36,11 @@ export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** A Yes/No pair of boxes on one value: tapping the ticked box clears the value, the other sets it. */
+export function yesNoTapped(current: unknown, tapped: 'Y' | 'N'): string {
+  return textOf(current) === tapped ? '' : tapped;
+}
+
 /** The option whose `Code` equals the code exactly, or undefined. */
 export function getElementDescByCode(options: readonly HistoryOption[] | null | undefined, code: unknown): HistoryOption | undefined {
   return options?.find((o) => o.Code === code);

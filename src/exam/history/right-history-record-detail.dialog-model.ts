@@ -2,7 +2,7 @@ import { cloneDeep, isEqual } from 'lodash-es';
 import type { HistoryFieldConfig, HistoryOption, HistoryRecordField, RightHistoryRecord } from '../../core/api/records/history';
 import { brcaBoxTapped } from './brca-answers';
 import { pickHistoryDate, type HistoryDatePicker } from './history-dates';
-import { isSet, textOf } from './history-options';
+import { isSet, textOf, yesNoTapped } from './history-options';
 import type { HistoryDialogHandle, HistoryPopups } from './history-ports';
 
 /** The question before a dialog with unsaved changes is cancelled. */
@@ -48,6 +48,9 @@ export function newEmptyRecord(config: HistoryDialogConfig): RightHistoryRecord 
   }
   return record;
 }
+
+/** The options of a field that is not configured: one list, so the pages see no change. */
+const NO_OPTIONS: HistoryOption[] = [];
 
 /** The record dialog: adds, edits or removes one record of a right-side history group. */
 export class RightHistoryRecordDetailDialogModel {
@@ -113,7 +116,7 @@ export class RightHistoryRecordDetailDialogModel {
 
   /** The options of a configured field ("Side", "Month" ...); empty when it is not configured. */
   options(name: string): HistoryOption[] {
-    return dialogField(this.config, name)?.Options ?? [];
+    return dialogField(this.config, name)?.Options ?? NO_OPTIONS;
   }
 
   /** Whether a field is configured. */
@@ -193,6 +196,11 @@ export class RightHistoryRecordDetailDialogModel {
     if (!this.datePicker) return;
     const picked = await pickHistoryDate(this.datePicker, record[field]);
     if (picked !== undefined) record[field] = picked;
+  }
+
+  /** A "Yes" or "No" box of a record field was tapped. */
+  yesNoChange(field: string, value: 'Y' | 'N'): void {
+    this.data[field] = yesNoTapped(this.data[field], value);
   }
 
   /** Takes the family BRCA answers from the record; "Tested" is ticked for a result. */

@@ -54,7 +54,7 @@ describe('history load', () => {
     await history.loadHistoryPages();
     expect(history.historyConfig).toBe(config);
     expect(history.implantString).toBe('THERE IS PRE-PECTORAL SALINE IMPLANT IN THE RIGHT BREAST');
-    expect(history.leftHistoryData).toBeUndefined();
+    expect(history.leftHistoryData).toEqual({});
     expect(history.rightHistoryData).toEqual([]);
   });
 });

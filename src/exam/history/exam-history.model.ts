@@ -25,6 +25,7 @@ import {
 } from './history-groups';
 import { allFields, prepareHistoryConfig, splitIntoTwoColumns, type HistoryConfig } from './history-layout';
 import { getElementDescByCode, getImplantLabelValue, monthNames, textOf, yesNoTapped } from './history-options';
+import type { ExamHistoryArea } from '../exam-areas';
 import type { HistoryExamPort, HistoryServices, HistorySettings } from './history-ports';
 import { getImplantString } from './implant-sentence';
 import { IMPLANTS_EDIT_DIALOG, ImplantsRecordDetailDialogModel } from './implants-record-detail.dialog-model';
@@ -56,6 +57,36 @@ export function historyRetryBudget(settings: HistorySettings | null | undefined)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
+/** The history's state as the exam screen model holds it (the save and the change tracking read it there). */
+export interface HistoryHolder {
+  historyConfig: HistoryConfig | undefined;
+  leftHistoryData: Record<string, unknown>;
+  rightHistoryData: RightHistoryGroup[];
+  examUfieldsData: Record<string, unknown>;
+  implantData: ImplantData | undefined;
+  leftHistoryDataCopy: Record<string, unknown>;
+  rightHistoryDataCopy: RightHistoryGroup[];
+  examUfieldsDataCopy: Record<string, unknown>;
+  implantDataCopy: ImplantData | undefined;
+  historyLoadRetries: number;
+}
+
+/** A holder of nothing loaded yet. */
+export function emptyHistoryHolder(): HistoryHolder {
+  return {
+    historyConfig: undefined,
+    leftHistoryData: {},
+    rightHistoryData: [],
+    examUfieldsData: {},
+    implantData: undefined,
+    leftHistoryDataCopy: {},
+    rightHistoryDataCopy: [],
+    examUfieldsDataCopy: {},
+    implantDataCopy: undefined,
+    historyLoadRetries: 0,
+  };
+}
+
 /** What a history load asks the server for. */
 export interface HistoryRequest {
   rightHistoryTypes: string[];
@@ -77,26 +108,9 @@ export function historyRequest(config: HistoryConfig | null | undefined, patient
  * and the implants, with their loading, retries, the None and Unknown rules, the personal BRCA
  * answers, the record and implant dialogs and the baselines of change tracking.
  */
-export class ExamHistoryModel {
-  /** The held configuration; absent until the first one arrives. */
-  historyConfig: HistoryConfig | undefined;
-  /** The Demographic tab's values by field `Id`, with `PERSONAL_BRCA1` and `PERSONAL_BRCA2`. */
-  leftHistoryData: Record<string, unknown> | undefined;
-  /** The History tab's groups. */
-  rightHistoryData: RightHistoryGroup[] | undefined;
-  /** The Exam tab's user fields by `Id`. */
-  examUfieldsData: Record<string, unknown> | undefined;
-  /** The patient's implants. */
-  implantData: ImplantData | undefined;
-  /** Baselines, taken at every load and after a save. */
-  leftHistoryDataCopy: Record<string, unknown> | undefined;
-  rightHistoryDataCopy: RightHistoryGroup[] | undefined;
-  examUfieldsDataCopy: Record<string, unknown> | undefined;
-  implantDataCopy: ImplantData | undefined;
+export class ExamHistoryModel implements ExamHistoryArea {
   /** The implant sentence; null while no implant record is held. */
   implantString: string | null = null;
-  /** Automatic reloads left after failed loads. */
-  historyLoadRetries: number;
   /** The personal BRCA answers being edited ("0", "1", "2" or empty). */
   personalBRCA1Value: unknown = undefined;
   personalBRCA2Value: unknown = undefined;
@@ -113,8 +127,78 @@ export class ExamHistoryModel {
   constructor(
     private readonly exam: HistoryExamPort,
     private readonly services: HistoryServices,
+    /** Where the configuration, the data, the baselines and the retry budget live: the exam screen model. */
+    private readonly held: HistoryHolder = emptyHistoryHolder(),
   ) {
-    this.historyLoadRetries = historyRetryBudget(exam.settings());
+    this.held.historyLoadRetries = historyRetryBudget(exam.settings());
+  }
+
+  /** The held configuration; absent until the first one arrives. */
+  get historyConfig(): HistoryConfig | undefined {
+    return this.held.historyConfig;
+  }
+  set historyConfig(value: HistoryConfig | undefined) {
+    this.held.historyConfig = value;
+  }
+  /** The Demographic tab's values by field `Id`, with `PERSONAL_BRCA1` and `PERSONAL_BRCA2`. */
+  get leftHistoryData(): Record<string, unknown> {
+    return this.held.leftHistoryData;
+  }
+  set leftHistoryData(value: Record<string, unknown>) {
+    this.held.leftHistoryData = value;
+  }
+  /** The History tab's groups. */
+  get rightHistoryData(): RightHistoryGroup[] {
+    return this.held.rightHistoryData;
+  }
+  set rightHistoryData(value: RightHistoryGroup[]) {
+    this.held.rightHistoryData = value;
+  }
+  /** The Exam tab's user fields by `Id`. */
+  get examUfieldsData(): Record<string, unknown> {
+    return this.held.examUfieldsData;
+  }
+  set examUfieldsData(value: Record<string, unknown>) {
+    this.held.examUfieldsData = value;
+  }
+  /** The patient's implants. */
+  get implantData(): ImplantData | undefined {
+    return this.held.implantData;
+  }
+  set implantData(value: ImplantData | undefined) {
+    this.held.implantData = value;
+  }
+  /** Baselines, taken at every load and after a save. */
+  get leftHistoryDataCopy(): Record<string, unknown> {
+    return this.held.leftHistoryDataCopy;
+  }
+  set leftHistoryDataCopy(value: Record<string, unknown>) {
+    this.held.leftHistoryDataCopy = value;
+  }
+  get rightHistoryDataCopy(): RightHistoryGroup[] {
+    return this.held.rightHistoryDataCopy;
+  }
+  set rightHistoryDataCopy(value: RightHistoryGroup[]) {
+    this.held.rightHistoryDataCopy = value;
+  }
+  get examUfieldsDataCopy(): Record<string, unknown> {
+    return this.held.examUfieldsDataCopy;
+  }
+  set examUfieldsDataCopy(value: Record<string, unknown>) {
+    this.held.examUfieldsDataCopy = value;
+  }
+  get implantDataCopy(): ImplantData | undefined {
+    return this.held.implantDataCopy;
+  }
+  set implantDataCopy(value: ImplantData | undefined) {
+    this.held.implantDataCopy = value;
+  }
+  /** Automatic reloads left after failed loads. */
+  get historyLoadRetries(): number {
+    return this.held.historyLoadRetries;
+  }
+  set historyLoadRetries(value: number) {
+    this.held.historyLoadRetries = value;
   }
 
   // ---- loading
@@ -143,9 +227,10 @@ export class ExamHistoryModel {
   /** Takes a reply: configuration when it carries one, the data whole, sentences, baselines, implants. */
   applyReply(reply: HistoryConfigAndData): void {
     if (reply.leftHistoryConfig) this.historyConfig = this.prepareHistoryConfig(reply);
-    this.leftHistoryData = reply.leftHistoryData;
-    this.rightHistoryData = reply.rightHistoryData;
-    this.examUfieldsData = reply.examUfieldsData;
+    // Each part replaces the held one; a missing part leaves an empty one, which the pages can bind.
+    this.leftHistoryData = reply.leftHistoryData ?? {};
+    this.rightHistoryData = reply.rightHistoryData ?? [];
+    this.examUfieldsData = reply.examUfieldsData ?? {};
     this.fillDescriptionForRightSide();
     clearBoxesOfGroupsWithRecords(this.historyConfig, this.rightHistoryData);
     this.leftHistoryDataCopy = cloneDeep(this.leftHistoryData);
@@ -229,6 +314,11 @@ export class ExamHistoryModel {
   /** The implant sentence of the held implants; null while none are held. */
   getImplantString(): string | null {
     return getImplantString(this.implantData);
+  }
+
+  /** Rebuilds the implant sentence from the held implants (after the edits were put back). */
+  updateImplantString(): void {
+    this.implantString = this.getImplantString();
   }
 
   // ---- None and Unknown

@@ -1,0 +1,95 @@
+import { Component, Directive, Input } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendar } from 'ionicons/icons';
+import type { DialogPageScope } from '../../../core/dialogs/page-scope';
+import { DateInputDirective } from '../../../core/widgets/date-input.directive';
+import { DropdownMenuComponent } from '../../../core/widgets/dropdown-menu.component';
+import { NumberInputValidateDirective } from '../../../core/widgets/number-input-validate.directive';
+import type { RightHistoryRecordDetailDialogModel } from '../right-history-record-detail.dialog-model';
+import { BrcaAnswersComponent, type BrcaGeneRow } from './brca-answers.component';
+import { HistoryDialogFrameComponent } from './history-dialog-frame.component';
+import { YesNoBoxesComponent } from './yes-no-boxes.component';
+
+addIcons({ calendar });
+
+const PAGE_IMPORTS = [
+  FormsModule,
+  IonButton,
+  IonIcon,
+  DropdownMenuComponent,
+  DateInputDirective,
+  NumberInputValidateDirective,
+  HistoryDialogFrameComponent,
+  YesNoBoxesComponent,
+  BrcaAnswersComponent,
+];
+
+/** What the four record dialog pages share: the page model and its record dialog model. */
+@Directive()
+abstract class HistoryRecordDialogPage {
+  /** The page model; `model` is the record dialog model. */
+  @Input({ required: true }) scope!: DialogPageScope<RightHistoryRecordDetailDialogModel>;
+
+  /** The record dialog model. */
+  get m(): RightHistoryRecordDetailDialogModel {
+    return this.scope.model;
+  }
+}
+
+/** The procedure record dialog. */
+@Component({
+  selector: 'orv-history-procedure-edit-dialog',
+  imports: PAGE_IMPORTS,
+  templateUrl: '../../../../views/templates/historyProcedureEditDialog.html',
+  styleUrl: './history-dialogs.scss',
+})
+export class HistoryProcedureEditDialogPage extends HistoryRecordDialogPage {}
+
+/** The cancer record dialog. */
+@Component({
+  selector: 'orv-history-cancer-edit-dialog',
+  imports: PAGE_IMPORTS,
+  templateUrl: '../../../../views/templates/historyCancerEditDialog.html',
+  styleUrl: './history-dialogs.scss',
+})
+export class HistoryCancerEditDialogPage extends HistoryRecordDialogPage {}
+
+/** The hormone record dialog. */
+@Component({
+  selector: 'orv-history-hormone-edit-dialog',
+  imports: PAGE_IMPORTS,
+  templateUrl: '../../../../views/templates/historyHormoneEditDialog.html',
+  styleUrl: './history-dialogs.scss',
+})
+export class HistoryHormoneEditDialogPage extends HistoryRecordDialogPage {}
+
+/** The family BRCA record dialog. */
+@Component({
+  selector: 'orv-history-brca-edit-dialog',
+  imports: PAGE_IMPORTS,
+  templateUrl: '../../../../views/templates/historyBRCAEditDialog.html',
+  styleUrl: './history-dialogs.scss',
+})
+export class HistoryBrcaEditDialogPage extends HistoryRecordDialogPage {
+  /** The family BRCA boxes of both genes. */
+  rows(): [BrcaGeneRow, BrcaGeneRow] {
+    return [
+      { label: 'BRCA 1:', answer: this.m.familyBRCA1Value, tested: this.m.hasBRCA1 },
+      { label: 'BRCA 2:', answer: this.m.familyBRCA2Value, tested: this.m.hasBRCA2 },
+    ];
+  }
+
+  /** A result box was tapped. */
+  answer(tap: { gene: number; code: string }): void {
+    if (tap.gene === 1) this.m.familyBRCA1Change(tap.code);
+    else this.m.familyBRCA2Change(tap.code);
+  }
+
+  /** A "Tested" box was tapped. */
+  tested(gene: number): void {
+    if (gene === 1) this.m.hasBRCA1Change();
+    else this.m.hasBRCA2Change();
+  }
+}

@@ -19,6 +19,8 @@ const years = (thisYear: number): Option[] => [
 ];
 /** Ages 10 to 95. */
 const ages = (from = 10): Option[] => Array.from({ length: 96 - from }, (_, i) => opt(String(from + i)));
+/** An unanswered date field, as the hospital server sends it. */
+const NO_DATE = '/  /';
 const sides = (): Option[] => [opt('L', 'Left'), opt('R', 'Right'), opt('B', 'Both')];
 const yesNo = (Id: string, Caption: string, Column: number, Order: number, Required = 'false') => ({ Id, Caption, Type: 'YESNO', Column, Order, Required });
 const field = (Name: string, Caption: string, Options?: Option[]) => (Options ? { Name, Caption, Options } : { Name, Caption });
@@ -194,7 +196,7 @@ export function studyHistory(p: DemoPatient, i: number, thisYear: number): DemoS
     HEIGHT: { heightFeet: '5', heightInches: String(i % 12) },
     WEIGHT: String(125 + ((i * 7) % 70)),
     PRIOR_MAMMO: i % 7 === 0 ? 'N' : 'Y',
-    PRIOR_MAMMO_DATE: i % 7 === 0 ? '' : `${1 + (i % 12)}/${1 + (i % 27)}/${thisYear - 1 - (i % 2)}`,
+    PRIOR_MAMMO_DATE: i % 7 === 0 ? NO_DATE : `${1 + (i % 12)}/${1 + (i % 27)}/${thisYear - 1 - (i % 2)}`,
     BIOPSY: i % 4 === 2 ? 'Y' : 'N',
     SMOKING: ['N', 'F', 'N', 'C'][i % 4],
     NOTES: '',
@@ -247,7 +249,7 @@ export function studyHistory(p: DemoPatient, i: number, thisYear: number): DemoS
     brca.push({ Id: id(9), Relative: 'M', Brca1: '1', Brca2: '2', Description: '' });
     brca.push({ Id: id(10), Relative: 'S', Brca1: '0', Brca2: '0', Description: '' });
   } else if (i % 3 === 1) brca.push({ Id: id(9), Relative: 'S', Brca1: '2', Brca2: '2', Description: '' });
-  return { left, right, exam: { UF_COMPRESSION: i % 6 === 0 ? 'P' : 'W', UF_PRIOR_FILMS: '', UF_TECH_NOTE: '' } };
+  return { left, right, exam: { UF_COMPRESSION: i % 6 === 0 ? 'P' : 'W', UF_PRIOR_FILMS: NO_DATE, UF_TECH_NOTE: '' } };
 }
 
 /** The implants of a few patients: options sent with `Label`, one patient's with `Lable`. */

@@ -220,7 +220,8 @@ export class ExamHistoryModel implements ExamHistoryArea {
     } catch (failure) {
       console.error('The history could not be loaded', failure);
       dialogs.hideLoading();
-      await this.callWorklistDetailsRefreshException();
+      // The retry runs on its own: the screen's refresh that called this load goes on to finish.
+      void this.callWorklistDetailsRefreshException();
     }
   }
 
@@ -248,7 +249,9 @@ export class ExamHistoryModel implements ExamHistoryArea {
   async callWorklistDetailsRefreshException(): Promise<void> {
     if (this.historyLoadRetries > 0) {
       this.historyLoadRetries -= 1;
-      void this.exam.refresh();
+      // Started once the refresh that ran the failed load has finished with the record and its
+      // baselines; started earlier, it would take those half-taken baselines for unsaved edits.
+      setTimeout(() => void this.exam.refresh(), 0);
       return;
     }
     const model = new RefreshWorklistDetailsDialogModel(() => this.exam.refresh());

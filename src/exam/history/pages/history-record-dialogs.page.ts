@@ -14,18 +14,6 @@ import { YesNoBoxesComponent } from './yes-no-boxes.component';
 
 addIcons({ calendar });
 
-const PAGE_IMPORTS = [
-  FormsModule,
-  IonButton,
-  IonIcon,
-  DropdownMenuComponent,
-  DateInputDirective,
-  NumberInputValidateDirective,
-  HistoryDialogFrameComponent,
-  YesNoBoxesComponent,
-  BrcaAnswersComponent,
-];
-
 /** What the four record dialog pages share: the page model and its record dialog model. */
 @Directive()
 abstract class HistoryRecordDialogPage {
@@ -41,7 +29,7 @@ abstract class HistoryRecordDialogPage {
 /** The procedure record dialog. */
 @Component({
   selector: 'orv-history-procedure-edit-dialog',
-  imports: PAGE_IMPORTS,
+  imports: [FormsModule, IonButton, IonIcon, DropdownMenuComponent, DateInputDirective, HistoryDialogFrameComponent],
   templateUrl: '../../../../views/templates/historyProcedureEditDialog.html',
   styleUrl: './history-dialogs.scss',
 })
@@ -50,7 +38,7 @@ export class HistoryProcedureEditDialogPage extends HistoryRecordDialogPage {}
 /** The cancer record dialog. */
 @Component({
   selector: 'orv-history-cancer-edit-dialog',
-  imports: PAGE_IMPORTS,
+  imports: [FormsModule, IonButton, IonIcon, DropdownMenuComponent, DateInputDirective, HistoryDialogFrameComponent, YesNoBoxesComponent],
   templateUrl: '../../../../views/templates/historyCancerEditDialog.html',
   styleUrl: './history-dialogs.scss',
 })
@@ -59,7 +47,7 @@ export class HistoryCancerEditDialogPage extends HistoryRecordDialogPage {}
 /** The hormone record dialog. */
 @Component({
   selector: 'orv-history-hormone-edit-dialog',
-  imports: PAGE_IMPORTS,
+  imports: [FormsModule, DropdownMenuComponent, NumberInputValidateDirective, HistoryDialogFrameComponent, YesNoBoxesComponent],
   templateUrl: '../../../../views/templates/historyHormoneEditDialog.html',
   styleUrl: './history-dialogs.scss',
 })
@@ -68,7 +56,7 @@ export class HistoryHormoneEditDialogPage extends HistoryRecordDialogPage {}
 /** The family BRCA record dialog. */
 @Component({
   selector: 'orv-history-brca-edit-dialog',
-  imports: PAGE_IMPORTS,
+  imports: [DropdownMenuComponent, HistoryDialogFrameComponent, BrcaAnswersComponent],
   templateUrl: '../../../../views/templates/historyBRCAEditDialog.html',
   styleUrl: './history-dialogs.scss',
 })

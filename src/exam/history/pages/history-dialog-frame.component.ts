@@ -23,7 +23,7 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonT
         </ion-buttons>
       </ion-toolbar>
     </ion-footer>`,
-  styles: [`:host { display: contents; }`],
+  styles: [`:host { display: contents; } ion-footer ion-button { min-height: 44px; min-width: 88px; }`],
 })
 export class HistoryDialogFrameComponent {
   /** The title bar's text. */

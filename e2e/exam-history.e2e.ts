@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { control, expect, test, type E2eEnv } from './support/fixtures';
 import { allRows, answer, api, closePages, exam, openExam, pageOf, popup, shoot, tessa, uma, type Row } from './exam-steps';
+import { storedHistory } from './history-steps';
 
 test.afterEach(closePages);
 
@@ -14,9 +15,6 @@ const OPEN_STATUSES = ['ExamWaiting', 'SurveyFinished', 'SurveyStarted', 'ExamIn
 /** The history requests the demo hospital received (without the browser's preflight requests). */
 const historyRequests = async (env: E2eEnv) =>
   ((await control(env, 'requests?path=/' + HISTORY, undefined, 'GET')) as { method: string }[]).filter((r) => r.method === 'GET').length;
-
-const storedHistory = (env: E2eEnv, row: Row) =>
-  api<any>(env, tessa, 'GET', `${HISTORY}?ssn=${encodeURIComponent(row.Ssn)}&sDate=${encodeURIComponent(row.SDate)}`);
 
 /** A study of a woman, free or held by Tessa, whose history holds records of every group (the seed's fullest form). */
 async function richRow(env: E2eEnv, statuses = OPEN_STATUSES): Promise<Row> {

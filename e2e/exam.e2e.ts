@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { control, expect, test, type E2eEnv } from './support/fixtures';
 import { allRows, answer, api, closePages, exam, examRecordOf, openExam, pageOf, popup, shoot, tessa, uma, type Row } from './exam-steps';
+import { requiredHistoryAnswered } from './history-steps';
 
 test.afterEach(closePages);
 
@@ -11,12 +12,12 @@ test.afterEach(closePages);
 const VIEWS_ONLY_PROCEDURES = ['MAMSCR', 'DBT'];
 
 /** A waiting exam nobody owns whose study needs views but no problems, with no views yet. */
-async function waitingExam(env: E2eEnv, skip: number[] = []): Promise<Row> {
+async function waitingExam(env: E2eEnv, skip: number[] = [], historyAnswered = false): Promise<Row> {
   for (const row of await allRows(env)) {
     if (row.Status !== 'ExamWaiting' || row.Technologist || row.IsNoStudy || skip.includes(row.Id)) continue;
     const record = await examRecordOf(env, row.Id);
     const codes = (record.Study.Procedures as { Code: string }[]).map((p) => p.Code);
-    if (codes.length && codes.every((c) => VIEWS_ONLY_PROCEDURES.includes(c)) && !record.Study.Views.length) return row;
+    if (codes.length && codes.every((c) => VIEWS_ONLY_PROCEDURES.includes(c)) && !record.Study.Views.length && (!historyAnswered || (await requiredHistoryAnswered(env, row)))) return row;
   }
   throw new Error('No waiting exam that needs views only');
 }
@@ -123,7 +124,8 @@ test.describe('exam screen', () => {
   });
 
   test('start, pause, resume, end (first refused for a missing field), then Mark As Completed', async ({ browser, env }) => {
-    const row = await waitingExam(env);
+    // Its history answers every required field, so that only the views are missing.
+    const row = await waitingExam(env, [], true);
     const page = await openExam(browser, env, tessa, row.Id);
     const x = exam(page);
     await disabled(x.footerButton('Mark As Completed'));
@@ -254,7 +256,7 @@ test.describe('exam screen', () => {
     await shoot(page, 'exam-risk-portrait');
     await exam(page).tab('Exam').click();
     await expect(exam(page).save).toHaveCount(0);
-    await expect(page.locator('.tab-body[data-tab="1"] select')).toHaveCount(0);
+    await expect(page.locator('.tab-body[data-tab="1"] select:enabled')).toHaveCount(0);
     await expect(exam(page).footerButton('Start Exam')).toHaveCount(0);
     await disabled(exam(page).footerButton('Mark As Completed'));
     await exam(page).back.click();

@@ -41,6 +41,17 @@ describe('demo history form', () => {
     assert.deepEqual(later.body.rightHistoryData.map((g: any) => g.name), ['Cancer', 'BRCA']);
   });
 
+  it('sends every configured field of a study without answers, empty (dates as "/  /"), and no personal BRCA answers', async () => {
+    const blank = server.store.data.studies.records.find((s) => !Object.keys(s.history.left).length)!;
+    const reply = (await historyOf(server, blank.Ssn, blank.SDate)).body;
+    const ids = (reply.leftHistoryConfig as any[]).filter((f) => f.Type !== 'BRCA').map((f) => f.Id);
+    assert.deepEqual(Object.keys(reply.leftHistoryData).sort(), [...ids].sort());
+    assert.equal(reply.leftHistoryData.PRIOR_MAMMO_DATE, '/  /');
+    assert.equal(reply.leftHistoryData.WEIGHT, '');
+    assert.ok(!('PERSONAL_BRCA1' in reply.leftHistoryData));
+    assert.deepEqual(reply.examUfieldsData, { UF_COMPRESSION: '', UF_PRIOR_FILMS: '/  /', UF_TECH_NOTE: '' });
+  });
+
   it('names the record fields as the dialogs look them up, with month and year codes and side rules', () => {
     const groups = server.store.data.history.rightConfig as any[];
     const names = (id: string) => groups.find((g) => g.Id === id).ModelController.map((f: any) => f.Name);

@@ -17,6 +17,20 @@ function leftConfig(store: DemoStore, ssn: string) {
   return store.data.history.leftConfig.filter((f) => woman || !f['WomenOnly']);
 }
 
+/**
+ * The answers of a study with every configured field present, as the hospital server sends them:
+ * an unanswered date as "/  /", any other unanswered field as "". The personal BRCA answers are
+ * left as stored (a study may lack them).
+ */
+function withUnanswered(fields: Record<string, unknown>[], answers: Record<string, unknown>): Record<string, unknown> {
+  const blank: Record<string, unknown> = {};
+  for (const f of fields) {
+    if (f['Type'] === 'BRCA') continue;
+    blank[String(f['Id'])] = f['Type'] === 'DATE' ? '/  /' : '';
+  }
+  return { ...blank, ...answers };
+}
+
 function rightData(study: DemoStudy, wanted: string[]) {
   return study.history.right.filter((g) => !wanted.length || wanted.includes(g.name));
 }
@@ -44,9 +58,9 @@ export const historyRoutes: AreaRoutes = {
               examUfieldsConfig: store.data.history.examConfig,
             }
           : {}),
-        leftHistoryData: { ...study.history.left },
+        leftHistoryData: withUnanswered(leftConfig(store, ssn), study.history.left),
         rightHistoryData: rightData(study, wanted),
-        examUfieldsData: { ...study.history.exam },
+        examUfieldsData: withUnanswered(store.data.history.examConfig, study.history.exam),
         ...(withImplants ? { implantsData: { Implant: implants(store, study.Ssn) } } : {}),
       });
     });

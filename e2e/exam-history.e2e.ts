@@ -152,6 +152,48 @@ test.describe('exam history', () => {
     await shoot(other, 'history-view-only');
   });
 
+  test('the record dialogs: an untouched record cancels without a question, a locked side, relatives used once, the BRCA result refusal', async ({ browser, env }) => {
+    const row = await richRow(env);
+    const page = await openExam(browser, env, tessa, row.Id);
+    const h = history(page);
+    const modal = page.locator('ion-modal');
+    await exam(page).tab('History').click();
+
+    await h.group('Hormone').locator('.edit-record').first().click();
+    await expect(modal.locator('.window-title')).toHaveText('HORMONE USE');
+    await expect(modal.locator('.first-use .pick-month select option:checked')).toHaveText('June');
+    await shoot(page, 'history-hormone-dialog');
+    await modal.locator('.record-cancel').click();
+    await expect(h.dialog).toBeHidden();
+    await expect(popup(page)).toHaveCount(0);
+
+    // A type that locks the side hides the side row and takes its default side.
+    await h.group('Procedure').locator('.add-record').click();
+    await expect(modal.locator('.pick-side')).toBeVisible();
+    await h.pick('pick-type', 'Breast reduction');
+    await expect(modal.locator('.pick-side')).toHaveCount(0);
+    await modal.locator('.record-save').click();
+    await expect(h.sentences('Procedure').last()).toHaveText('Breast reduction, bilateral');
+
+    // The mother is named by a family BRCA record already; a sister may be named again.
+    await h.group('BRCA').locator('.add-record').click();
+    const relatives = await modal.locator('.pick-relative option').allTextContents();
+    expect(relatives).toContain('Sister');
+    expect(relatives).not.toContain('Mother');
+    await h.pick('pick-relative', 'Father');
+    await tick(modal.locator('ion-checkbox.brca-tested[data-gene="1"]'));
+    await expect(modal.locator('ion-checkbox.brca-pos[data-gene="1"]')).toBeVisible();
+    await shoot(page, 'history-brca-dialog');
+    await modal.locator('.record-save').click();
+    await expect(popup(page)).toContainText('You must select a BRCA result');
+    await answer(page, 'OK');
+    await modal.locator('.record-cancel').click();
+    await expect(popup(page)).toContainText('You have unsaved changes. Are you sure you want to cancel anyway?');
+    await answer(page, 'Yes');
+    await expect(h.dialog).toBeHidden();
+    await expect(h.sentences('BRCA')).toHaveCount(2);
+  });
+
   test('"No Others - select all None" ticks None everywhere but the family BRCA group and hides their records', async ({ browser, env }) => {
     const row = await richRow(env);
     const page = await openExam(browser, env, tessa, row.Id);

@@ -26,6 +26,7 @@ import {
 import { allFields, prepareHistoryConfig, splitIntoTwoColumns, type HistoryConfig } from './history-layout';
 import { getElementDescByCode, getImplantLabelValue, monthNames, textOf, yesNoTapped } from './history-options';
 import type { ExamHistoryArea } from '../exam-areas';
+import type { ExamHistoryState } from '../history-state';
 import type { HistoryExamPort, HistoryServices, HistorySettings } from './history-ports';
 import { getImplantString } from './implant-sentence';
 import { IMPLANTS_EDIT_DIALOG, ImplantsRecordDetailDialogModel } from './implants-record-detail.dialog-model';
@@ -57,19 +58,11 @@ export function historyRetryBudget(settings: HistorySettings | null | undefined)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-/** The history's state as the exam screen model holds it (the save and the change tracking read it there). */
-export interface HistoryHolder {
-  historyConfig: HistoryConfig | undefined;
-  leftHistoryData: Record<string, unknown>;
-  rightHistoryData: RightHistoryGroup[];
-  examUfieldsData: Record<string, unknown>;
-  implantData: ImplantData | undefined;
-  leftHistoryDataCopy: Record<string, unknown>;
-  rightHistoryDataCopy: RightHistoryGroup[];
-  examUfieldsDataCopy: Record<string, unknown>;
-  implantDataCopy: ImplantData | undefined;
-  historyLoadRetries: number;
-}
+/**
+ * The history's state as the exam screen model holds it (the save and the change tracking read it
+ * there): its fields, with the configuration as this model lays it out, and the retry budget.
+ */
+export type HistoryHolder = Omit<ExamHistoryState, 'historyConfig'> & { historyConfig: HistoryConfig | undefined; historyLoadRetries: number };
 
 /** A holder of nothing loaded yet. */
 export function emptyHistoryHolder(): HistoryHolder {

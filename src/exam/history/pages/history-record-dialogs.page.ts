@@ -1,22 +1,18 @@
-import { Component, Directive, Input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { AfterViewInit, Component, Directive, Input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { calendar } from 'ionicons/icons';
 import type { DialogPageScope } from '../../../core/dialogs/page-scope';
-import { DateInputDirective } from '../../../core/widgets/date-input.directive';
 import { DropdownMenuComponent } from '../../../core/widgets/dropdown-menu.component';
 import { NumberInputValidateDirective } from '../../../core/widgets/number-input-validate.directive';
 import type { RightHistoryRecordDetailDialogModel } from '../right-history-record-detail.dialog-model';
 import { BrcaAnswersComponent, type BrcaGeneRow } from './brca-answers.component';
 import { HistoryDialogFrameComponent } from './history-dialog-frame.component';
+import { HistoryTimeRowsComponent } from './history-time-rows.component';
 import { YesNoBoxesComponent } from './yes-no-boxes.component';
-
-addIcons({ calendar });
 
 /** What the four record dialog pages share: the page model and its record dialog model. */
 @Directive()
-abstract class HistoryRecordDialogPage {
+abstract class HistoryRecordDialogPage implements AfterViewInit {
   /** The page model; `model` is the record dialog model. */
   @Input({ required: true }) scope!: DialogPageScope<RightHistoryRecordDetailDialogModel>;
 
@@ -24,12 +20,21 @@ abstract class HistoryRecordDialogPage {
   get m(): RightHistoryRecordDetailDialogModel {
     return this.scope.model;
   }
+
+  /**
+   * The controls fill in their empty values (an empty choice, 0 in a number entry) as they appear,
+   * after the window was asked to show; the baseline is taken again once they have, so that an
+   * untouched record counts as unchanged.
+   */
+  ngAfterViewInit(): void {
+    setTimeout(() => this.m.markShown());
+  }
 }
 
 /** The procedure record dialog. */
 @Component({
   selector: 'orv-history-procedure-edit-dialog',
-  imports: [FormsModule, IonButton, IonIcon, DropdownMenuComponent, DateInputDirective, HistoryDialogFrameComponent],
+  imports: [DropdownMenuComponent, HistoryDialogFrameComponent, HistoryTimeRowsComponent],
   templateUrl: '../../../../views/templates/historyProcedureEditDialog.html',
   styleUrl: './history-dialogs.scss',
 })
@@ -38,7 +43,7 @@ export class HistoryProcedureEditDialogPage extends HistoryRecordDialogPage {}
 /** The cancer record dialog. */
 @Component({
   selector: 'orv-history-cancer-edit-dialog',
-  imports: [FormsModule, IonButton, IonIcon, DropdownMenuComponent, DateInputDirective, HistoryDialogFrameComponent, YesNoBoxesComponent],
+  imports: [DropdownMenuComponent, HistoryDialogFrameComponent, HistoryTimeRowsComponent, YesNoBoxesComponent],
   templateUrl: '../../../../views/templates/historyCancerEditDialog.html',
   styleUrl: './history-dialogs.scss',
 })
@@ -47,7 +52,7 @@ export class HistoryCancerEditDialogPage extends HistoryRecordDialogPage {}
 /** The hormone record dialog. */
 @Component({
   selector: 'orv-history-hormone-edit-dialog',
-  imports: [FormsModule, DropdownMenuComponent, NumberInputValidateDirective, HistoryDialogFrameComponent, YesNoBoxesComponent],
+  imports: [NgTemplateOutlet, FormsModule, DropdownMenuComponent, NumberInputValidateDirective, HistoryDialogFrameComponent, YesNoBoxesComponent],
   templateUrl: '../../../../views/templates/historyHormoneEditDialog.html',
   styleUrl: './history-dialogs.scss',
 })

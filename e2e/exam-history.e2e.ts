@@ -198,7 +198,13 @@ test.describe('exam history', () => {
     const row = await richRow(env);
     const page = await openExam(browser, env, tessa, row.Id);
     const h = history(page);
+    // Both tabs on a tablet held upright.
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await exam(page).tab('Demographic').click();
+    await expect(h.demographic.locator('.history-column')).toHaveCount(2);
+    await shoot(page, 'history-demographic-portrait');
     await exam(page).tab('History').click();
+    await shoot(page, 'history-tab-portrait');
     await h.tab.locator('.set-all-none').click();
     for (const id of ['Procedure', 'GS', 'Cancer', 'Hormone']) {
       await expect(h.sentences(id)).toHaveCount(0);

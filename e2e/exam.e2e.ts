@@ -3,7 +3,7 @@
 // saves injected through the control interface, removal, and a view-only visit.
 import type { Locator, Page } from '@playwright/test';
 import { control, expect, test, type E2eEnv } from './support/fixtures';
-import { allRows, answer, api, closePages, exam, examRecordOf, openExam, pageOf, popup, shoot, tessa, uma, type Row } from './exam-steps';
+import { allRows, answer, api, closePages, exam, examRecordOf, openExam, pageOf, popup, shoot, tessa, uma, waitingWith, type Row } from './exam-steps';
 import { requiredHistoryAnswered } from './history-steps';
 
 test.afterEach(closePages);
@@ -12,14 +12,17 @@ test.afterEach(closePages);
 const VIEWS_ONLY_PROCEDURES = ['MAMSCR', 'DBT'];
 
 /** A waiting exam nobody owns whose study needs views but no problems, with no views yet. */
-async function waitingExam(env: E2eEnv, skip: number[] = [], historyAnswered = false): Promise<Row> {
-  for (const row of await allRows(env)) {
-    if (row.Status !== 'ExamWaiting' || row.Technologist || row.IsNoStudy || skip.includes(row.Id)) continue;
-    const record = await examRecordOf(env, row.Id);
+async function waitingExam(env: E2eEnv, historyAnswered = false): Promise<Row> {
+  const viewsOnly = (record: any) => {
     const codes = (record.Study.Procedures as { Code: string }[]).map((p) => p.Code);
-    if (codes.length && codes.every((c) => VIEWS_ONLY_PROCEDURES.includes(c)) && !record.Study.Views.length && (!historyAnswered || (await requiredHistoryAnswered(env, row)))) return row;
+    return codes.length > 0 && codes.every((c) => VIEWS_ONLY_PROCEDURES.includes(c)) && !record.Study.Views.length;
+  };
+  // With `historyAnswered`, also every required history field of the study is answered.
+  for (const skip: number[] = []; ; ) {
+    const row = await waitingWith(env, viewsOnly, skip);
+    if (!historyAnswered || (await requiredHistoryAnswered(env, row))) return row;
+    skip.push(row.Id);
   }
-  throw new Error('No waiting exam that needs views only');
 }
 
 /** The Exam tab's Infection Control list and the value shown under it. */
@@ -125,7 +128,7 @@ test.describe('exam screen', () => {
 
   test('start, pause, resume, end (first refused for a missing field), then Mark As Completed', async ({ browser, env }) => {
     // Its history answers every required field, so that only the views are missing.
-    const row = await waitingExam(env, [], true);
+    const row = await waitingExam(env, true);
     const page = await openExam(browser, env, tessa, row.Id);
     const x = exam(page);
     await disabled(x.footerButton('Mark As Completed'));

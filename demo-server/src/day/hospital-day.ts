@@ -14,19 +14,17 @@ import type {
   DemoPin,
   DemoStudy,
   DiagramFinding,
-  HistoryGroup,
   HospitalDaySections,
-  Implants,
   StaffMember,
   StudyProcedure,
 } from './records';
 import { blankItem, blankStudy } from './records';
+import { emptyHistory, LEFT_HISTORY_CONFIG, patientImplants, rightHistoryConfig, studyHistory } from './history-form';
 import {
   ASSESSMENTS,
   EXAM_UFIELDS_CONFIG,
   INTERNAL_LOCATIONS,
   LANGUAGES,
-  LEFT_HISTORY_CONFIG,
   LETTER_TYPE_CONFIG,
   LOCATIONS,
   OTHER_STAFF,
@@ -38,7 +36,6 @@ import {
   PROCEDURES,
   RACES,
   RECOMMENDATIONS,
-  RIGHT_HISTORY_CONFIG,
   ULTRASOUND_OPTIONS,
   VIEWS,
   VISIT_REASONS,
@@ -302,7 +299,7 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
     // findings drawn in the older geometry come with the older editor's picture
     if (i % 8 === 6) study.diagram.image = olderPicture(study.diagram.Problems);
     if (reached >= 3) {
-      study.history = history(p, i);
+      study.history = studyHistory(p, i, now.getFullYear());
       study.Comments.TechnologistComments = i % 2 ? 'Patient tolerated compression well.' : '';
       study.Comments.SchedulingNotes = i % 5 === 0 ? 'Prefers early morning appointments.' : '';
       study.Comments.RadiologistComments = i % 3 === 0 ? 'Compare with the prior study; additional views if the asymmetry persists.' : i % 3 === 1 ? 'No prior films on file.' : '';
@@ -348,7 +345,7 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
         { Code: 'RCC', Side: 'R', Type: '' },
         { Code: 'LCC', Side: 'L', Type: '' },
       ];
-      prior.history = history(p, i);
+      prior.history = studyHistory(p, i, now.getFullYear());
     }
   });
 
@@ -464,10 +461,7 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
   });
 
   // ---- implants of a few patients
-  const implants: Record<string, Implants> = {};
-  [6, 19, 32].forEach((pi, k) => {
-    implants[patients[pi].Ssn] = implantData(k === 1 ? 'False' : 'True', k === 0 ? 'S' : 'G', k === 1 ? 'N' : k === 0 ? 'S' : 'G');
-  });
+  const implants = patientImplants([6, 19, 32].map((pi) => patients[pi]?.Ssn).filter(Boolean));
 
   return {
     lookups: {
@@ -501,8 +495,9 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
     worklist: { items, nextId: nextItemId, pageSize: 20 },
     history: {
       leftConfig: structuredClone([...LEFT_HISTORY_CONFIG.everyone, ...LEFT_HISTORY_CONFIG.women.map((f) => ({ ...f, WomenOnly: true }))]),
-      rightConfig: structuredClone(RIGHT_HISTORY_CONFIG),
+      rightConfig: rightHistoryConfig(now.getFullYear()),
       examConfig: structuredClone(EXAM_UFIELDS_CONFIG),
+      nextRecordId: 900000,
     },
     ultrasound: { options: structuredClone(ULTRASOUND_OPTIONS), nextId: 8000 },
     surveys: { logs: surveyLogs, pins, nextLogId },
@@ -527,39 +522,6 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       },
     },
   };
-}
-
-/** Empty right-side groups, one per configured group. */
-export function emptyHistory(): HistoryGroup[] {
-  return RIGHT_HISTORY_CONFIG.map((g) => ({ name: g.Id, none: false, unknown: false, data: [] }));
-}
-
-/** A study's history as the patient answered it. */
-function history(p: DemoPatient, i: number): DemoStudy['history'] {
-  const woman = p.Sex === 'F';
-  const left: Record<string, unknown> = {
-    HEIGHT: String(60 + (i % 10)),
-    WEIGHT: String(125 + ((i * 7) % 70)),
-    PRIOR_MAMMO: i % 7 === 0 ? 'N' : 'Y',
-    PRIOR_MAMMO_DATE: i % 7 === 0 ? '' : `${1 + (i % 12)}/${1 + (i % 27)}/${2022 + (i % 2)}`,
-    BIOPSY: i % 4 === 2 ? 'Y' : 'N',
-    SMOKING: ['N', 'F', 'N', 'C'][i % 4],
-    NOTES: '',
-    PERSONAL_BRCA1: i % 10 === 3 ? '1' : i % 10 === 6 ? '2' : '',
-    PERSONAL_BRCA2: i % 10 === 6 ? '2' : '',
-  };
-  if (woman) Object.assign(left, { MENARCHE: String(11 + (i % 4)), PREGNANT: 'N', CHILDREN: String(i % 4), MENOPAUSE: i % 3 ? 'Y' : 'N', BRA_SIZE: ['34B', '36C', '32A', '38D'][i % 4] });
-  const right = emptyHistory();
-  const group = (name: string) => right.find((g) => g.name === name)!;
-  if (i % 4 === 2) group('Procedure').data.push({ Id: 10 + i, List: 'BX', Side: 'L', Month: '4', Year: String(2019 + (i % 4)), Result: 'B', Description: '', Notes: '' });
-  else group('Procedure').none = true;
-  if (i % 3 === 0) group('Cancer').data.push({ Id: 200 + i, Type: 'BR', Relative: 'M', Side: 'L', Age: '52', DiagnosisMonth: '-1', DiagnosisYear: '2009', Menopausal: 'Y', Bilateral: 'N', Description: '' });
-  else if (i % 3 === 1) group('Cancer').none = true;
-  else group('Cancer').unknown = true;
-  if (woman && i % 5 === 1) group('Hormone').data.push({ Id: 300 + i, Type: 'HRT', CurrentUsing: 'Y', ContinuousUse: 'Y', FYear: '2018', FMonth: '6', DYear: '5', DMonth: '0', Description: '' });
-  else group('Hormone').none = true;
-  if (i % 10 === 3) group('BRCA').data.push({ Id: 400 + i, Relative: 'S', Brca1: '1', Brca2: '2', Description: '' });
-  return { left, right, exam: { UF_COMPRESSION: i % 6 === 0 ? 'P' : 'W', UF_PRIOR_FILMS: '', UF_TECH_NOTE: '' } };
 }
 
 /** Findings drawn on the breast diagram (the newer 1024 x 400 geometry, some in the older one). */
@@ -638,20 +600,4 @@ function surveyLog(p: DemoPatient, i: number): { Questions: unknown[] } {
 /** One ultrasound technique record. */
 export function ultrasoundRecord(id: number, study: DemoStudy, side: string, technique: string): Record<string, unknown> {
   return { Id: id, Study: study.SDate, Side: side, Technique: technique, Type: 'T', Axilla: 'False', Dfrom: '2', Dto: '3', Lfrom: '1', Lto: '4', Note: '', ScanDate: study.StudyDate };
-}
-
-/** An implant record. */
-function implantData(same: string, left: string, right: string): Implants {
-  const options = (chosen: string) =>
-    [
-      ['N', 'None'],
-      ['I', 'Implant'],
-      ['S', 'Saline'],
-      ['G', 'Silicone gel'],
-      ['D', 'Double lumen'],
-      ['A', 'Autologous'],
-      ['P', 'Pre-pectoral'],
-      ['R', 'Retro-pectoral'],
-    ].map(([Option, Label]) => ({ Option, Label, Value: Option === chosen || (chosen !== 'N' && Option === 'R') ? Option : '' }));
-  return { SameInBoth: same, Left: options(left), Right: options(right) };
 }

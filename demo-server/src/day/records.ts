@@ -342,7 +342,13 @@ export interface HospitalDaySections {
   };
   studies: { records: DemoStudy[] };
   worklist: { items: DemoItem[]; nextId: number; pageSize: number };
-  history: { leftConfig: Record<string, unknown>[]; rightConfig: Record<string, unknown>[]; examConfig: Record<string, unknown>[] };
+  history: {
+    leftConfig: Record<string, unknown>[];
+    rightConfig: Record<string, unknown>[];
+    examConfig: Record<string, unknown>[];
+    /** The id of the next right-side record a save creates. */
+    nextRecordId: number;
+  };
   ultrasound: { options: Record<string, unknown>[]; nextId: number };
   surveys: { logs: Record<string, { Questions: unknown[] }>; pins: DemoPin[]; nextLogId: number };
   followups: {

@@ -2,6 +2,9 @@ import type { ApplicationConfig } from '@angular/core';
 import type { OrvalenInitialConfigProvider } from '../core/boot/host-config';
 import type { InstallationSettings } from '../core/boot/installation-settings';
 import { provideCore } from '../core/core.providers';
+import { provideExamDialogs } from '../exam/dialogs/exam-dialogs.providers';
+import { provideFollowUps } from '../exam/follow-ups/follow-ups.providers';
+import { provideUltrasoundTechnique } from '../exam/ultrasound/ultrasound.providers';
 import { provideWorklist } from '../worklist/worklist.providers';
 import { appRoutes } from './app.routes';
 
@@ -10,5 +13,5 @@ import { appRoutes } from './app.routes';
  * feature; a feature that adds a page, a window or a provider is listed here.
  */
 export function appConfig(settings: InstallationSettings, host: OrvalenInitialConfigProvider): ApplicationConfig {
-  return { providers: [...provideCore(settings, host, appRoutes), ...provideWorklist()] };
+  return { providers: [...provideCore(settings, host, appRoutes), ...provideWorklist(), ...provideFollowUps(), ...provideExamDialogs(), ...provideUltrasoundTechnique()] };
 }

@@ -6,6 +6,7 @@ import { provideExamDialogs } from '../exam/dialogs/exam-dialogs.providers';
 import { provideFollowUps } from '../exam/follow-ups/follow-ups.providers';
 import { provideUltrasoundTechnique } from '../exam/ultrasound/ultrasound.providers';
 import { provideWorklist } from '../worklist/worklist.providers';
+import { provideExam } from '../exam/exam.providers';
 import { appRoutes } from './app.routes';
 
 /**
@@ -13,5 +14,14 @@ import { appRoutes } from './app.routes';
  * feature; a feature that adds a page, a window or a provider is listed here.
  */
 export function appConfig(settings: InstallationSettings, host: OrvalenInitialConfigProvider): ApplicationConfig {
-  return { providers: [...provideCore(settings, host, appRoutes), ...provideWorklist(), ...provideFollowUps(), ...provideExamDialogs(), ...provideUltrasoundTechnique()] };
+  return {
+    providers: [
+      ...provideCore(settings, host, appRoutes),
+      ...provideWorklist(),
+      ...provideExam(),
+      ...provideFollowUps(),
+      ...provideExamDialogs(),
+      ...provideUltrasoundTechnique(),
+    ],
+  };
 }

@@ -292,7 +292,7 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       item.ListMessageColor = LIST_COLOURS[i % LIST_COLOURS.length];
     }
     if (plan.reason === 'PL' || plan.reason === 'ND' || plan.reason === 'F6') {
-      study.Problems = [{ Code: plan.reason === 'ND' ? 'NDIS' : 'LUMP', IsLeft: plan.procedures[0].Side !== 'R', IsRight: plan.procedures[0].Side === 'R', IsUnspecified: false, Location: 'UOQ' }];
+      study.Problems = [{ Code: plan.reason === 'ND' ? 'NDIS' : 'LUMP', IsLeft: plan.procedures[0].Side !== 'R', IsRight: plan.procedures[0].Side === 'R', IsUnspecified: false, Location: plan.reason === 'ND' ? 'UOQ;CEN;LOQ' : 'UOQ' }];
     }
     if (i % 4 === 2 || plan.reason === 'PL') study.diagram.Problems = findings(i);
     if (reached >= 3) {
@@ -403,7 +403,8 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       Modality: ['M', 'U', 'M', 'B'][k % 4],
       Side: ['L', 'R', 'B'][k % 3],
       RefNum: (p.ReferringPhysicians[0] as { RefNum: number }).RefNum,
-      FUReason: k % 5 === 4 ? 'Completed as recommended' : '',
+      // The server leaves blanks in the reason of some follow-ups reopened in its own application.
+      FUReason: k % 5 === 4 ? 'Completed as recommended' : k % 4 === 1 ? '   ' : '',
     });
   });
 

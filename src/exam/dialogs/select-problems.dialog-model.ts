@@ -1,15 +1,9 @@
 import { cloneDeep } from 'lodash-es';
 import type { KeyValueLookup, ProblemLocation } from '../../core/api/records/lookups';
 import type { WindowHandle } from '../../core/dialogs/window-handle';
+import { hasSide, type IndicatedProblem } from '../save-body';
 
-/** One row of the exam's problem list: a problem lookup row with its sides and locations. */
-export interface IndicatedProblem extends KeyValueLookup {
-  IsLeft?: boolean;
-  IsRight?: boolean;
-  IsUnspecified?: boolean;
-  /** The codes of the chosen locations joined by ";"; empty when none. */
-  Location?: string;
-}
+export type { IndicatedProblem };
 
 /** A problem row while the dialog is open: with its chosen locations. */
 export type SelectProblemRow = IndicatedProblem & { selectedLocations?: ProblemLocation[] };
@@ -25,7 +19,7 @@ export function isProblemHeader(row: Pick<KeyValueLookup, 'Value'>): boolean {
 
 /** The names of the problems that have a side, in row order. */
 export function selectedProblemNames(rows: readonly IndicatedProblem[]): string[] {
-  return rows.filter((r) => r.IsLeft || r.IsRight || r.IsUnspecified).map((r) => r.Value);
+  return rows.filter(hasSide).map((r) => r.Value);
 }
 
 /**

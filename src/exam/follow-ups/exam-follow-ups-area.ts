@@ -1,20 +1,21 @@
-import { Component, input } from '@angular/core';
+import type { Injector } from '@angular/core';
 import type { ExamFollowUpsArea } from '../exam-areas';
 import type { PatientViewModel } from '../patient.view-model';
+import { FollowUpsServices } from './follow-ups.services';
 
-// Stand-in until the follow-ups land: none are loaded, none are open, and the tab is empty.
+export { FollowUpTabComponent as FollowUpsTabComponent } from './follow-up-tab.component';
 
-/** The follow-ups area of an exam screen model. */
-export function createFollowUpsArea(_vm: PatientViewModel): ExamFollowUpsArea {
-  return {
-    loadFollowUps: async () => undefined,
-    hasOpenedFollowUps: () => false,
-  };
+// The exam screen model is made outside any injection context (on each route change), so the
+// application's injector is kept here when the application starts (see `provideFollowUps`).
+let appInjector: Injector | null = null;
+
+/** Keeps the application's injector for the areas made later. */
+export function bindFollowUps(injector: Injector): void {
+  appInjector = injector;
 }
 
-/** The Follow-up tab's body. */
-@Component({ selector: 'exam-follow-ups-tab', template: '' })
-export class FollowUpsTabComponent {
-  /** The exam screen model. */
-  readonly vm = input.required<PatientViewModel>();
+/** The follow-ups area of an exam screen model: the Follow-up tab's model. */
+export function createFollowUpsArea(vm: PatientViewModel): ExamFollowUpsArea {
+  if (!appInjector) throw new Error('The follow-ups are not registered in the application configuration');
+  return appInjector.get(FollowUpsServices).createTab(vm);
 }

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonCheckbox, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -27,8 +27,13 @@ import { followUpStatus, isOpenFollowUp, type FollowUpsTab } from './follow-ups-
   ],
 })
 export class FollowUpTabComponent {
+  /** The exam screen model, whose follow-ups area is this tab's model. */
+  readonly vm = input.required<{ readonly followUpsArea: unknown }>();
+
   /** The tab's model. */
-  @Input({ required: true }) tab!: FollowUpsTab;
+  get tab(): FollowUpsTab {
+    return this.vm().followUpsArea as FollowUpsTab;
+  }
 
   /** The row's status text. */
   readonly status = followUpStatus;

@@ -1,11 +1,13 @@
-import type { Provider } from '@angular/core';
+import { Injector, inject, provideEnvironmentInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { provideDialogPages } from '../../core/dialogs/dialog-pages';
+import { bindFollowUps } from './exam-follow-ups-area';
 
-/** The follow-up dialog's page, by the name the tab opens it with. */
-export function provideFollowUps(): Provider[] {
+/** The follow-up dialog's page, by the name the tab opens it with, and the exam's access to the follow-ups. */
+export function provideFollowUps(): (Provider | EnvironmentProviders)[] {
   return [
     provideDialogPages({
       followUpEditDialog: () => import('./follow-up-edit-dialog.page').then((m) => m.FollowUpEditDialogPage),
     }),
+    provideEnvironmentInitializer(() => bindFollowUps(inject(Injector))),
   ];
 }

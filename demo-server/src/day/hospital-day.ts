@@ -404,8 +404,13 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       Side: ['L', 'R', 'B'][k % 3],
       RefNum: (p.ReferringPhysicians[0] as { RefNum: number }).RefNum,
       // The server leaves blanks in the reason of some follow-ups reopened in its own application.
-      FUReason: k % 5 === 4 ? 'Completed as recommended' : k % 4 === 1 ? '   ' : '',
+      FUReason: k % 5 === 4 ? 'Completed as recommended' : k === 3 || k === 5 ? '   ' : '',
     });
+    // One patient also has a resolved follow-up of an earlier study.
+    if (k === 3) {
+      const earlier = at(base, 0, 0, -365);
+      followUps.push({ ...followUps[followUps.length - 1], Id: fuId++, StudyDate: localDateTime(earlier), RecallDate: localDateTime(at(earlier, 0, 0, 182)), FUReason: 'Completed as recommended' });
+    }
   });
 
   // ---- outside studies

@@ -165,3 +165,23 @@ test.describe('follow-ups', () => {
     expect(after.length).toBe(followUps.length + 1);
   });
 });
+
+test.describe('completing an exam with open follow-ups', () => {
+  test('Mark As Completed stops once at "Unresolved Follow-ups Available" and opens the tab; the next tap completes', async ({ browser, env }) => {
+    const { row } = await examWithFollowUps(env);
+    await api(env, tessa, 'POST', `api/worklist/${row.Id}/assignToMe`);
+    await api(env, tessa, 'POST', `api/worklist/${row.Id}/UpdateStatus?status=ExamStopped`);
+    const page = await openExam(browser, env, tessa, row.Id);
+    const complete = exam(page).footerButton('Mark As Completed');
+    await expect(complete).not.toHaveClass(/button-disabled/);
+    await complete.click();
+    await expect(popup(page)).toContainText('Unresolved Follow-ups Available');
+    await expect(popup(page)).toContainText('Please review unresolved follow-ups');
+    await answer(page, 'OK');
+    await expect(exam(page).body(FOLLOW_UP_TAB).locator('ion-item-sliding.fu-row-sliding').first()).toBeVisible();
+    await complete.click();
+    await expect(page).toHaveURL(/#\/root\/worklist/);
+    const record = await api<any>(env, tessa, 'GET', `api/worklist/${row.Id}`);
+    expect(record.Status).toBe('Finished');
+  });
+});

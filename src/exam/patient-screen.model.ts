@@ -174,7 +174,7 @@ export abstract class PatientScreenModel implements ExamHistoryState {
   constructor(
     id: string,
     isViewOnly: boolean | string | null | undefined,
-    protected readonly svc: ExamServices,
+    readonly svc: ExamServices,
     protected readonly areas: ExamAreaFactories,
   ) {
     this.worklistId = id;

@@ -6,7 +6,7 @@ import type { RouteRequest } from '../http/router';
 import type { DemoStore } from '../store';
 import { localDateTime, parseClientDate } from './dates';
 import { loginOf } from './hospital-day';
-import type { DemoItem, DemoPatient, DemoStudy, Physician } from './records';
+import type { DemoItem, DemoPatient, DemoStudy } from './records';
 import { EXAM_TYPE_CODES } from './reference-data';
 
 /** The reply body of an unknown record, as the server words it. */
@@ -177,12 +177,6 @@ export function worklistRow(store: DemoStore, item: DemoItem): Record<string, un
   };
 }
 
-/** The patient's first referring physician as the exam record names it. */
-function referringPhysician(list: readonly (Physician | null)[]): Record<string, unknown> {
-  const first = list.find((p): p is Physician => !!p);
-  return first ? { RefPhyId: first.RefNum, RefPhyFirstName: first.FirstName, RefPhyLastName: first.LastName } : { RefPhyId: null };
-}
-
 /** The exam record of an item, as GET /api/worklist/{id} gives it. */
 export function examRecord(store: DemoStore, item: DemoItem): Record<string, unknown> {
   const study = studyOf(store, item);
@@ -204,7 +198,6 @@ export function examRecord(store: DemoStore, item: DemoItem): Record<string, unk
     SDate: study.SDate,
     DetailsMessage: item.DetailsMessage,
     Clip: clip ? { ...clip } : null,
-    ...referringPhysician(patient.ReferringPhysicians),
     Problems: study.diagram.Problems.map((p) => ({ ...p })),
     ImagePath: study.diagram.image ? `${DIAGRAM_PICTURES}${diagramPictureKey(study)}` : '',
     Study: {

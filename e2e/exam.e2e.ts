@@ -3,7 +3,7 @@
 // saves injected through the control interface, removal, and a view-only visit.
 import type { Locator, Page } from '@playwright/test';
 import { control, expect, test, type E2eEnv } from './support/fixtures';
-import { allRows, answer, api, closePages, exam, examRecordOf, openExam, popup, shoot, tessa, uma, type Row } from './exam-steps';
+import { allRows, answer, api, closePages, exam, examRecordOf, openExam, pageOf, popup, shoot, tessa, uma, type Row } from './exam-steps';
 
 test.afterEach(closePages);
 
@@ -231,6 +231,14 @@ test.describe('exam screen', () => {
     const page = await openExam(browser, env, tessa, row.Id);
     await api(env, uma, 'DELETE', `api/worklist/${row.Id}`);
     await expect(popup(page)).toContainText('This exam is deleted. You will be proceed to worklist');
+    await onWorklist(page);
+    await answer(page, 'OK');
+  });
+
+  test('an item whose study record is missing: the not-found alert and the worklist', async ({ browser, env }) => {
+    const orphan = (await allRows(env)).find((r) => r.IsNoStudy)!;
+    const page = await pageOf(browser, env, tessa, `/root/patient/${orphan.Id}?viewOnly=true`);
+    await expect(popup(page)).toContainText('This study record not found in database');
     await onWorklist(page);
     await answer(page, 'OK');
   });

@@ -21,7 +21,7 @@ describe('exam records and their refusals', () => {
     const out: any[] = [];
     for (const r of await rows()) {
       const a = await get(`api/worklist/${r.Id}`);
-      if (a.status === 200) out.push(a.body);
+      if (a.status === 200 && a.body.Study) out.push(a.body);
     }
     return out;
   };
@@ -65,9 +65,12 @@ describe('exam records and their refusals', () => {
     assert.equal((await get(`api/worklist/${running.Id}`)).body.Status, 'ExamStopped');
   });
 
-  it('an item whose study record is missing has no exam record', async () => {
+  it('an item whose study record is missing gives a record without study', async () => {
     const orphan = (await rows()).find((r) => r.IsNoStudy);
-    assert.equal((await get(`api/worklist/${orphan.Id}`)).status, 404);
+    const record = await get(`api/worklist/${orphan.Id}`);
+    assert.equal(record.status, 200);
+    assert.equal(record.body.Id, orphan.Id);
+    assert.equal(record.body.Study, null);
   });
 
   it('control /comment changes a comment as another user would, without a push', async () => {

@@ -180,8 +180,15 @@ export function worklistRow(store: DemoStore, item: DemoItem): Record<string, un
 /** The exam record of an item, as GET /api/worklist/{id} gives it. */
 export function examRecord(store: DemoStore, item: DemoItem): Record<string, unknown> {
   const study = studyOf(store, item);
-  if (!study) throw notFound(`The study record of worklist item '${item.Id}'`);
   const patient = requirePatient(store, item.Ssn);
+  // The server builds the record from the worklist item; a missing study record leaves its part empty.
+  if (!study) {
+    return {
+      Id: item.Id, Ssn: patient.Ssn, ExternalId: patient.ExternalId, FirstName: patient.FirstName, LastName: patient.LastName,
+      DateOfBirth: patient.DOB, Sex: patient.Sex, Status: item.Status, SDate: item.SDate, DetailsMessage: item.DetailsMessage,
+      Clip: null, Problems: [], ImagePath: '', Study: null, ...referringPhysician(patient),
+    };
+  }
   const clip = store.data.patients.clipboards.find((c) => c.SSN === patient.Ssn) ?? null;
   const row = worklistRow(store, item);
   const procedureTypes = store.data.lookups.procedureTypes;

@@ -1,6 +1,6 @@
 import { Injector, inject, provideEnvironmentInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import { provideDialogPages } from '../../core/dialogs/dialog-pages';
-import { bindFollowUps } from './exam-follow-ups-area';
+import { FOLLOW_UPS_SERVICES } from './follow-ups-slot';
 
 /** The follow-up dialog's page, by the name the tab opens it with, and the exam's access to the follow-ups. */
 export function provideFollowUps(): (Provider | EnvironmentProviders)[] {
@@ -8,6 +8,6 @@ export function provideFollowUps(): (Provider | EnvironmentProviders)[] {
     provideDialogPages({
       followUpEditDialog: () => import('./follow-up-edit-dialog.page').then((m) => m.FollowUpEditDialogPage),
     }),
-    provideEnvironmentInitializer(() => bindFollowUps(inject(Injector))),
+    provideEnvironmentInitializer(() => FOLLOW_UPS_SERVICES.bind(inject(Injector))),
   ];
 }

@@ -187,3 +187,52 @@ test.describe('exam tab dialogs', () => {
     await expect(page.locator('.accession')).toContainText(record.Study.Accession);
   });
 });
+
+/** The controls of the top window smaller than a finger (44 x 44 CSS px) or reaching out of it. */
+async function layoutFaults(page: Page): Promise<string[]> {
+  return dialogOf(page).evaluate((win) => {
+    const box = (win.shadowRoot?.querySelector('.modal-wrapper') ?? win).getBoundingClientRect();
+    const faults: string[] = [];
+    for (const el of Array.from(win.querySelectorAll<HTMLElement>('ion-button, ion-checkbox, select, textarea, ion-select, ion-item[button], button'))) {
+      const r = el.getBoundingClientRect();
+      if (!r.width || !r.height) continue;
+      const name = `${el.tagName.toLowerCase()}.${el.className.split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
+      if (r.width < 44 || r.height < 44) faults.push(`${name} is ${Math.round(r.width)} x ${Math.round(r.height)}`);
+      if (r.left < box.left - 1 || r.right > box.right + 1) faults.push(`${name} reaches out of the window`);
+    }
+    return faults;
+  });
+}
+
+test.describe('exam tab dialogs on a tablet', () => {
+  for (const viewport of [{ width: 1024, height: 768 }, { width: 768, height: 1024 }]) {
+    test(`fit and can be tapped at ${viewport.width} x ${viewport.height}`, async ({ browser, env }) => {
+      const { row } = await ultrasoundExam(env, true);
+      const page = await openExam(browser, env, tessa, row.Id);
+      await page.setViewportSize(viewport);
+      const size = `${viewport.width}x${viewport.height}`;
+
+      await page.locator('.open-problems').click();
+      await dialogOf(page).locator('.problem-row:not(.separator) .problem-left').first().click();
+      await expect(dialogOf(page).locator('.problem-locations')).toHaveCount(1);
+      await shoot(page, `select-problems-${size}`);
+      expect(await layoutFaults(page)).toEqual([]);
+      await dialogOf(page).locator('.problems-cancel').click();
+
+      await page.locator('.open-ultrasound').click();
+      await expect(dialogOf(page).locator('.us-record.marked')).toHaveCount(1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await shoot(page, `ultrasound-editor-${size}`);
+      expect(await layoutFaults(page)).toEqual([]);
+      await dialogOf(page).locator('.us-close').click();
+
+      await exam(page).tab('Follow-up').click();
+      await exam(page).body(9).locator('.fu-add').click();
+      await expect(dialogOf(page).locator('.fu-location select option').nth(1)).toBeAttached();
+      await shoot(page, `follow-up-dialog-${size}`);
+      expect(await layoutFaults(page)).toEqual([]);
+      await dialogOf(page).locator('.fu-cancel').click();
+      await expect(dialogOf(page)).toHaveCount(0);
+    });
+  }
+});

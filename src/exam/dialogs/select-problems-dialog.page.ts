@@ -20,6 +20,7 @@ import type { SelectProblemRow, SelectProblemsDialogModel } from './select-probl
      .problem-row.separator .problem-name { grid-column: 1 / -1; }
      .problem-name { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; padding: 8px 0; cursor: pointer; }
      .center { display: flex; justify-content: center; }
+     .problem-row ion-checkbox { padding: 0 10px; }
      ion-select.problem-locations { width: 100%; min-height: 44px; --padding-start: 8px; border: 1px solid #8a8a8a; border-radius: 4px; }
      @media (max-width: 700px) { .problems-grid { grid-template-columns: minmax(110px, 1fr) repeat(3, 52px); } .problem-location-cell { grid-column: 1 / -1; padding-bottom: 6px; } .head-location { display: none; } }`,
   ],

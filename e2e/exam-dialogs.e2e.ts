@@ -236,3 +236,73 @@ test.describe('exam tab dialogs on a tablet', () => {
     });
   }
 });
+
+test.describe('top bar and linked studies', () => {
+  test('the clipboard flag is shown as text; the patient name opens the details after the unsaved-changes question', async ({ browser, env }) => {
+    const rows = (await allRows(env)).filter((r) => !r.Technologist && !r.IsNoStudy && r.Status !== 'New' && r.Status !== 'Finished');
+    let row: Row | undefined;
+    let clip: any;
+    for (const r of rows) {
+      clip = (await examRecordOf(env, r.Id)).Clip;
+      if (clip?.Flag) {
+        row = r;
+        break;
+      }
+    }
+    expect(row).toBeTruthy();
+    const flag = '<b>VIP</b> & "fall risk"';
+    const clips = await api<any[]>(env, tessa, 'GET', `quarlin.api/patClip?ssn=${encodeURIComponent(row!.Ssn)}`);
+    await api(env, tessa, 'PUT', 'quarlin.api/patClip', { ...clips.find((c) => !c.IsClipNote), Flag: flag });
+    const page = await openExam(browser, env, tessa, row!.Id);
+    await page.locator('button.clip-flag').click();
+    await expect(popup(page)).toContainText(flag, { ignoreCase: true });
+    await expect(popup(page).locator('b')).toHaveCount(0);
+    await answer(page, 'OK');
+
+    // with a change the name asks first ("Save & Continue"); Cancel opens nothing, a discard opens the details
+    await page.locator('.open-problems').click();
+    await dialogOf(page).locator('.problem-row:not(.separator) .problem-unsp').last().click();
+    await dialogOf(page).locator('.problems-ok').click();
+    await expect(dialogOf(page)).toHaveCount(0);
+    await page.locator('button.patient-name').click();
+    await expect(popup(page)).toContainText('You have not saved data here. Do you want to save your changes before changing patient details?');
+    await expect(popup(page).getByRole('button', { name: 'Save & Continue' })).toBeVisible();
+    await answer(page, 'Cancel');
+    await expect(dialogOf(page)).toHaveCount(0);
+    await page.locator('button.patient-name').click();
+    await answer(page, 'Save & Continue');
+    const details = dialogOf(page);
+    await expect(details.locator('.window-title')).toContainText(row!.LastName, { ignoreCase: true });
+    await expect(exam(page).save).toHaveClass(/button-disabled/);
+    await details.locator('.window-close').click();
+    await expect(details).toBeHidden();
+  });
+
+  test('Link Studies with unsaved changes: "Yes" opens the window after the save; Cancel there reloads nothing', async ({ browser, env }) => {
+    const row = (await allRows(env)).find(
+      (r: any) => !r.Technologist && !r.IsNoStudy && r.HasSameDateStudies && !['New', 'Finished', 'UltrasoundRequested', 'RISWaiting'].includes(r.Status),
+    );
+    expect(row).toBeTruthy();
+    const page = await openExam(browser, env, tessa, row!.Id);
+    await page.locator('.open-problems').click();
+    const problem = dialogOf(page).locator('.problem-row:not(.separator)').last();
+    const key = await problem.getAttribute('data-key');
+    await problem.locator('.problem-unsp').click();
+    await dialogOf(page).locator('.problems-ok').click();
+    await expect(dialogOf(page)).toHaveCount(0);
+
+    await page.locator('.open-link-studies').click();
+    await expect(popup(page)).toContainText('You have not saved data here. Do you want to save your changes?');
+    await expect(dialogOf(page)).toHaveCount(0);
+    await answer(page, 'Yes');
+    const window = dialogOf(page);
+    await expect(window.locator('.window-title')).toContainText('Link Studies');
+    const saved = await examRecordOf(env, row!.Id);
+    expect(saved.Study.Problems).toContainEqual(expect.objectContaining({ Code: key, IsUnspecified: true }));
+    const loads = (await control(env, `requests?path=${encodeURIComponent(`/api/worklist/${row!.Id}`)}`, undefined, 'GET')).length;
+    await window.locator('.window-close').click();
+    await expect(window).toBeHidden();
+    await expect(page.locator('.selected-problems')).not.toBeEmpty();
+    expect((await control(env, `requests?path=${encodeURIComponent(`/api/worklist/${row!.Id}`)}`, undefined, 'GET')).length).toBe(loads);
+  });
+});

@@ -365,10 +365,10 @@ export const EXAM_UFIELDS_CONFIG = [
   { Id: 'UF_TECH_NOTE', Caption: 'Positioning note', Type: 'TEXT', Column: 2, Order: 1, Required: 'false', MaxLength: 120 },
 ];
 
-/** The ultrasound technique fields. */
 /** The clock positions of an ultrasound scan ("0" stands for none). */
 const CLOCK_OPTIONS = Array.from({ length: 12 }, (_, i) => ({ Code: String(i + 1), Desc: `${i + 1} o'clock` }));
 
+/** The ultrasound technique fields. */
 export const ULTRASOUND_OPTIONS = [
   { Name: 'Side', Caption: 'Side', Type: 'LIST', Options: sideOptions.slice(0, 2) },
   {

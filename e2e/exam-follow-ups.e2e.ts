@@ -109,6 +109,7 @@ test.describe('follow-ups', () => {
     // Cancel without a change closes at once; after one it asks
     await swipeAction(addedRow, '.fu-edit');
     await expect(dialog.locator('.window-title')).toHaveText('Edit Follow-Up Record');
+    await expect(dialog.locator('.ref-phy-name')).not.toBeEmpty();
     await expect(dialog.locator('.fu-side select option:checked')).toHaveText('Left');
     await dialog.locator('.fu-cancel').click();
     await expect(dialog).toBeHidden();
@@ -152,6 +153,14 @@ test.describe('follow-ups', () => {
     const dialog = dialogOf(page);
     await fillAllButSide(page);
     await choose(dialog.locator('.fu-side'), 'Bilateral');
+    // another referring physician, found by the search
+    const physicians = await api<any[]>(env, tessa, 'GET', 'quarlin.api/refphy?isInitialized=true');
+    const other = physicians.find((p) => p.LastName && !row.LastName.includes(p.LastName))!;
+    await dialog.locator('.ref-phy-field').click();
+    await dialog.locator('.ref-phy-search').fill(other.LastName);
+    await dialog.locator('.ref-phy-option', { hasText: `${other.LastName} ${other.FirstName}` }).first().click();
+    await expect(dialog.locator('.ref-phy-popup')).toHaveCount(0);
+    await expect(dialog.locator('.ref-phy-name')).toHaveText(`${other.LastName} ${other.FirstName}`);
     await control(env, 'fail', { path: '/quarlin.api/followup', method: 'POST', status: 500, body: { Message: 'The follow-up store is busy' }, times: 1 });
     await dialog.locator('.fu-save').click();
     await expect(page.locator('.error-window')).toContainText('The follow-up store is busy');
@@ -163,6 +172,7 @@ test.describe('follow-ups', () => {
     await answer(page, 'OK');
     const after = await api<any[]>(env, tessa, 'GET', `quarlin.api/followup?ssn=${encodeURIComponent(row.Ssn)}`);
     expect(after.length).toBe(followUps.length + 1);
+    expect(after.find((f) => !followUps.some((g) => g.Id === f.Id))).toMatchObject({ Side: 'B', RefNum: other.RefNum });
   });
 });
 

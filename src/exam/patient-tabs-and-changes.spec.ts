@@ -299,3 +299,30 @@ describe('exam screen: comment checks', () => {
     expect(s.vm.patient!.Study.Comments!['TechnologistComments']).toBe(stored);
   });
 });
+
+describe('exam screen: diagram bindings', () => {
+  it('the editor callbacks work when handed over as values; an empty error is dropped', async () => {
+    const s = await examScreen();
+    const { onDiagramError, showMessage, showConfirmationMessage } = s.vm;
+    onDiagramError('');
+    expect(s.dialogs.showAlert).not.toHaveBeenCalled();
+    onDiagramError('Bad finding');
+    expect(s.dialogs.showAlert).toHaveBeenCalledWith('Bad finding');
+    await showMessage('Hello');
+    expect(s.dialogs.showAlertAsync).toHaveBeenCalledWith('Hello');
+    expect(await showConfirmationMessage('Sure?')).toBe(true);
+  });
+
+  it('geometry the editor normalises when it first draws a fresh list is no edit; after an edit the baseline stays', async () => {
+    const s = await examScreen({ record: examRecord({ Problems: [{ Type: 'Star', Settings: '{"x":2000,"y":20,"scale":3}', index: 1 }] as any }) });
+    // the editor clamps the centre and the scale as it draws
+    (s.vm.problemsList[0].Settings as any).x = 1000;
+    (s.vm.problemsList[0].Settings as any).scale = 1;
+    s.vm.onDiagramEditorReady({ oldMode: false, redrawElements: () => undefined });
+    expect(s.vm.isDiagramChanged()).toBe(false);
+
+    s.vm.onProblemsChanged([...s.vm.problemsList, { Type: 'Mole', Comments: '', index: 2, Settings: { x: 5, y: 5 } } as any]);
+    s.vm.onDiagramEditorReady({ oldMode: false, redrawElements: () => undefined });
+    expect(s.vm.isDiagramChanged()).toBe(true);
+  });
+});

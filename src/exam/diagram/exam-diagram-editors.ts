@@ -10,7 +10,7 @@ import type { PatientViewModel } from '../patient.view-model';
 //   `vm.onProblemsChanged($event)`, `(diagramEditorChange)` → `vm.onDiagramEditorReady($event)`,
 //   `[viewOnly]` ← `vm.isViewOnly || vm.shouldDisableControls()`, `[problemSettings]` ←
 //   `vm.settings.DiagramSettings`, `[onError]` ← `vm.onDiagramError`, `[showMessage]` ← `vm.showMessage`,
-//   `[onConfirming]` ← `vm.showConfirmationMessage` (all three bound to `vm`), `[diagramImage]` ←
+//   `[onConfirming]` ← `vm.showConfirmationMessage` (all three keep `vm` when passed as values), `[diagramImage]` ←
 //   `vm.diagramImage`, `[oldDiagramDescription]` ← `vm.DiagramDescription`, `[oldMode]` ← false;
 // - older panel (`findings`): `problems` ← `vm.problemsList` (edited in place), `findingEditing` ↔
 //   `vm.findingEditing`, `oldDiagramDescription`, `diagramImage`, `viewOnly` as above, `worklistId` ←

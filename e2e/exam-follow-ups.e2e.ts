@@ -38,9 +38,9 @@ async function choose(field: Locator, label: string): Promise<void> {
 async function fillAllButSide(page: Page): Promise<void> {
   const dialog = dialogOf(page);
   const today = new Date();
-  await dialog.locator('.pick-study-date').click();
+  await dialog.locator('[data-date="StudyDate"] .pick-date').click();
   await pickDay(page, new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 1 : today.getDate() - 1));
-  await dialog.locator('.pick-recall-date').click();
+  await dialog.locator('[data-date="RecallDate"] .pick-date').click();
   await pickDay(page, new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
   const firstOption = async (cls: string) => (await dialog.locator(`${cls} select option:not([disabled]):not([value=""])`).first().textContent())!.trim();
   await choose(dialog.locator('.fu-location'), await firstOption('.fu-location'));
@@ -166,7 +166,7 @@ test.describe('follow-ups', () => {
     await expect(page.locator('.error-window')).toContainText('The follow-up store is busy');
     await page.locator('ion-modal.orv-error-window .window-close').click();
     await expect(dialog.locator('.fu-side select option:checked')).toHaveText('Bilateral');
-    await expect(dialog.locator('.recall-date')).not.toBeEmpty();
+    await expect(dialog.locator('[data-date="RecallDate"] .date-value')).not.toBeEmpty();
     await dialog.locator('.fu-save').click();
     await expect(popup(page)).toContainText('Follow-up saved successfully.');
     await answer(page, 'OK');

@@ -293,7 +293,7 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       item.ListMessageColor = LIST_COLOURS[i % LIST_COLOURS.length];
     }
     if (plan.reason === 'PL' || plan.reason === 'ND' || plan.reason === 'F6') {
-      study.Problems = [{ Code: plan.reason === 'ND' ? 'NDIS' : 'LUMP', IsLeft: plan.procedures[0].Side !== 'R', IsRight: plan.procedures[0].Side === 'R', IsUnspecified: false, Location: 'UOQ' }];
+      study.Problems = [{ Code: plan.reason === 'ND' ? 'NDIS' : 'LUMP', IsLeft: plan.procedures[0].Side !== 'R', IsRight: plan.procedures[0].Side === 'R', IsUnspecified: false, Location: plan.reason === 'ND' ? 'UOQ;CEN;LOQ' : 'UOQ' }];
     }
     if (i % 4 === 2 || plan.reason === 'PL') study.diagram.Problems = findings(i);
     // findings drawn in the older geometry come with the older editor's picture
@@ -408,8 +408,14 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       Modality: ['M', 'U', 'M', 'B'][k % 4],
       Side: ['L', 'R', 'B'][k % 3],
       RefNum: (p.ReferringPhysicians[0] as { RefNum: number }).RefNum,
-      FUReason: k % 5 === 4 ? 'Completed as recommended' : '',
+      // The server leaves blanks in the reason of some follow-ups reopened in its own application.
+      FUReason: k % 5 === 4 ? 'Completed as recommended' : k === 3 || k === 5 ? '   ' : '',
     });
+    // One patient also has a resolved follow-up of an earlier study.
+    if (k === 3) {
+      const earlier = at(base, 0, 0, -365);
+      followUps.push({ ...followUps[followUps.length - 1], Id: fuId++, StudyDate: localDateTime(earlier), RecallDate: localDateTime(at(earlier, 0, 0, 182)), FUReason: 'Completed as recommended' });
+    }
   });
 
   // ---- outside studies

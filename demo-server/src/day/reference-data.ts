@@ -233,6 +233,9 @@ export const EXAM_UFIELDS_CONFIG = [
   { Id: 'UF_TECH_NOTE', Caption: 'Positioning note', Type: 'TEXT', Column: 2, Order: 1, Required: 'false', MaxLength: 120 },
 ];
 
+/** The clock positions of an ultrasound scan ("0" stands for none). */
+const CLOCK_OPTIONS = Array.from({ length: 12 }, (_, i) => ({ Code: String(i + 1), Desc: `${i + 1} o'clock` }));
+
 /** The ultrasound technique fields. */
 export const ULTRASOUND_OPTIONS = [
   { Name: 'Side', Caption: 'Side', Type: 'LIST', Options: sideOptions.slice(0, 2) },
@@ -249,8 +252,8 @@ export const ULTRASOUND_OPTIONS = [
   },
   { Name: 'Type', Caption: 'Type', Type: 'LIST', Options: [{ Code: 'T', Desc: 'Targeted' }, { Code: 'W', Desc: 'Whole breast' }] },
   { Name: 'Axilla', Caption: 'Axilla scanned', Type: 'YESNO' },
-  { Name: 'Dfrom', Caption: 'Clock from', Type: 'TEXT' },
-  { Name: 'Dto', Caption: 'Clock to', Type: 'TEXT' },
+  { Name: 'Dfrom', Caption: 'Clock from', Type: 'LIST', Options: CLOCK_OPTIONS },
+  { Name: 'Dto', Caption: 'Clock to', Type: 'LIST', Options: CLOCK_OPTIONS },
   { Name: 'Lfrom', Caption: 'cm from nipple (from)', Type: 'TEXT' },
   { Name: 'Lto', Caption: 'cm from nipple (to)', Type: 'TEXT' },
   { Name: 'Note', Caption: 'Note', Type: 'Text' },

@@ -186,6 +186,11 @@ export class DocumentsTabModel {
     return !hasId(entry) || !this.exam.isOnline();
   }
 
+  /** Whether "Add New Document" shows: the server's `IsDocumentsCreationAbilityEnabled`. */
+  canAddDocuments(): boolean {
+    return !!this.svc.settings()?.['IsDocumentsCreationAbilityEnabled'];
+  }
+
   /** Whether the list's "Loading..." line shows. */
   showsListLoading(): boolean {
     return !this.documents || this.isRefreshingDocuments;

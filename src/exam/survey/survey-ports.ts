@@ -59,8 +59,6 @@ export interface SurveyServices {
   };
   cache: { cachedProxy<T>(key: string, minutes: number, fetch: () => Promise<T>): Promise<T> };
   dialogs: SurveyDialogs;
-  /** Marks a hospital-server address as a trusted frame source; null for any other address. */
-  frameUrls: { trust(url: string): unknown };
   /** The server settings as they are now. */
   settings(): Record<string, any> | null | undefined;
   /** The application-wide PIN list holder. */

@@ -37,3 +37,20 @@ export function invalidPinText(check: Partial<PinCheckResult> | null | undefined
   else if (check?.IsExpired) reason = 'Pin number is expired. ';
   return 'Invalid PIN number. ' + reason + 'Please reload the page to generate a new one.';
 }
+
+/**
+ * A text colour that keeps a contrast of at least 4.5:1 on a highlight colour given as "#rgb" or
+ * "#rrggbb": white on dark colours, near-black otherwise (also for colours named any other way).
+ */
+export function textColourOn(background: string): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(background.trim())?.[1];
+  if (!hex) return '#111111';
+  const full = hex.length === 3 ? hex.replace(/./g, (c) => c + c) : hex;
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(full.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  // Contrast with white is 1.05 / (L + 0.05); with #111111 it is (L + 0.05) / 0.0556.
+  return 1.05 / (luminance + 0.05) >= (luminance + 0.05) / 0.0556 ? '#ffffff' : '#111111';
+}

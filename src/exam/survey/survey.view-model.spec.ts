@@ -1,6 +1,6 @@
 import type { PinNumberEntry } from '../../core/app-scope';
 import type { PinCheckResult, SurveyQuestion } from '../../core/api/records/study';
-import { DEFAULT_HIGHLIGHT, formatAnswer, getHighlightColor, invalidPinText, summaryQuestions } from './survey-texts';
+import { DEFAULT_HIGHLIGHT, formatAnswer, getHighlightColor, invalidPinText, summaryQuestions, textColourOn } from './survey-texts';
 import type { SurveyRecord, SurveyServices } from './survey-ports';
 import {
   HISTORY_CHANGED_IN_QUARLIN,
@@ -56,7 +56,6 @@ function make(s: Setup = {}) {
     auth,
     cache: { cachedProxy: vi.fn((_k: string, _m: number, fetch: () => Promise<any>) => fetch()) as any },
     dialogs,
-    frameUrls: { trust: vi.fn((url: string) => ({ trusted: url })) },
     settings: () => ({ ISurveyHistoryEnabled: true, DefaultWorklistTab: 1, ...s.settings }),
     scope,
   };
@@ -178,7 +177,7 @@ describe('starting and modifying the survey', () => {
     await vm.startSurvey();
     expect(dialogs.showAlert).toHaveBeenCalledWith(text);
     expect(invalidPinText(check)).toBe(text);
-    expect([vm.editMode, vm.portalAddress]).toEqual([false, null]);
+    expect([vm.editMode, vm.portalUrl]).toEqual([false, null]);
     expect(exam.checkIfActionCanBePerformed).not.toHaveBeenCalled();
   });
 
@@ -192,13 +191,11 @@ describe('starting and modifying the survey', () => {
   });
 
   it('starting a new survey opens the survey page with the encoded PIN, after the lock and history checks, without a token', async () => {
-    const { vm, exam, worklist, auth, dialogs, svc } = make({ pins: [{ Ssn: '300100', SDate: SDATE, PinNumber: '12 34&x' }] });
+    const { vm, exam, worklist, auth, dialogs } = make({ pins: [{ Ssn: '300100', SDate: SDATE, PinNumber: '12 34&x' }] });
     await vm.initSurvey();
     await vm.startSurvey();
     const address = BASE + '/survey?pin=12%2034%26x&mode=orvalen';
-    expect(vm.portalAddress).toBe(address);
-    expect(vm.portalUrl).toEqual({ trusted: address });
-    expect(svc.frameUrls.trust).toHaveBeenCalledWith(address);
+    expect(vm.portalUrl).toBe(address);
     expect(exam.checkIfActionCanBePerformed).toHaveBeenCalledWith(77, false);
     expect(worklist.historyChangedInQuarlin).toHaveBeenCalledWith(77);
     expect(auth.getPortalSecurityToken).not.toHaveBeenCalled();
@@ -211,7 +208,7 @@ describe('starting and modifying the survey', () => {
     const { vm } = make({ rec: { Status: 'ExamWaiting' } });
     await vm.initSurvey();
     await vm.startSurvey();
-    expect(vm.portalAddress).toContain('/survey?pin=501&mode=orvalen');
+    expect(vm.portalUrl).toContain('/survey?pin=501&mode=orvalen');
     expect(vm.isSurveySkipped).toBe(false);
     vm.cancelTimeout();
   });
@@ -220,7 +217,7 @@ describe('starting and modifying the survey', () => {
     const { vm, auth } = make({ rec: { Status: 'SurveyFinished', SurveyLogId: '88/../0?x' } });
     await vm.modifySurvey();
     expect(auth.getPortalSecurityToken).toHaveBeenCalledTimes(1);
-    expect(vm.portalAddress).toBe(BASE + '/survey/orvalenReview/88%2F..%2F0%3Fx?token=tok%2F1');
+    expect(vm.portalUrl).toBe(BASE + '/survey/orvalenReview/88%2F..%2F0%3Fx?token=tok%2F1');
     expect(vm.editMode).toBe(true);
     vm.cancelTimeout();
   });
@@ -254,7 +251,7 @@ describe('starting and modifying the survey', () => {
     else f.auth.getPortalSecurityToken.mockRejectedValueOnce({ status: 500, data: { Message: 'x' } });
     await f.vm.modifySurvey();
     expect(f.dialogs.showErrorMessage).toHaveBeenCalledWith({ Message: 'x' }, 500);
-    expect([f.vm.editMode, f.vm.portalAddress]).toEqual([false, null]);
+    expect([f.vm.editMode, f.vm.portalUrl]).toEqual([false, null]);
   });
 });
 
@@ -331,7 +328,7 @@ describe('the slow-network timer', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(exam.checkIfActionCanBePerformed).toHaveBeenCalledTimes(2);
     expect(auth.getPortalSecurityToken).toHaveBeenCalledTimes(2);
-    expect(vm.portalAddress).toContain('token=tok%2F2');
+    expect(vm.portalUrl).toContain('token=tok%2F2');
     expect(vm.timeout).not.toBeNull();
     vm.cancelTimeout();
   });
@@ -387,5 +384,15 @@ describe('the summary texts', () => {
     expect(summaryQuestions(log).map((x) => x.Configuration!.title)).toEqual(['a', 'd']);
     expect(summaryQuestions(null)).toEqual([]);
     expect(summaryQuestions({} as any)).toEqual([]);
+  });
+
+  it.each([
+    ['#FFFF72', '#111111'],
+    ['#c62828', '#ffffff'],
+    ['#000', '#ffffff'],
+    ['#fff9c4', '#111111'],
+    ['red', '#111111'],
+  ])('text on %s is %s', (bg, fg) => {
+    expect(textColourOn(bg)).toBe(fg);
   });
 });

@@ -49,10 +49,8 @@ export class SurveyViewModel {
   surveyPinNumber: string | null = null;
   /** The answered questionnaire of the summary. */
   surveyInfo: SurveyLog | null = null;
-  /** The frame's address as plain text (what `portalUrl` was made from). */
-  portalAddress: string | null = null;
-  /** The frame's address, trusted as a frame source (null for none or an address off the hospital server). */
-  portalUrl: unknown = null;
+  /** The frame's address; the frame shows it only when it leads to the hospital server. */
+  portalUrl: string | null = null;
   /** The pending slow-network timer (or its retry), or null. */
   timeout: ReturnType<typeof setTimeout> | null = null;
   /** A frame page has loaded since this model was made. */
@@ -178,7 +176,7 @@ export class SurveyViewModel {
     if (this.isSurveyStatus || this.isSurveySkipped) {
       this.editMode = true;
       this.isSurveySkipped = false;
-      this.setPortal(this.svc.auth.currentQuarlinUrl() + '/survey?pin=' + encodeURIComponent(this.surveyPinNumber ?? '') + '&mode=orvalen');
+      this.portalUrl = this.svc.auth.currentQuarlinUrl() + '/survey?pin=' + encodeURIComponent(this.surveyPinNumber ?? '') + '&mode=orvalen';
     }
     await this.modifySurvey();
   }
@@ -206,9 +204,7 @@ export class SurveyViewModel {
         this.tell(failure);
         return;
       }
-      this.setPortal(
-        this.svc.auth.currentQuarlinUrl() + '/survey/orvalenReview/' + encodeURIComponent(String(p.SurveyLogId)) + '?token=' + encodeURIComponent(token),
-      );
+      this.portalUrl = this.svc.auth.currentQuarlinUrl() + '/survey/orvalenReview/' + encodeURIComponent(String(p.SurveyLogId)) + '?token=' + encodeURIComponent(token);
     }
     this.continueModifySurvey();
   }
@@ -276,11 +272,6 @@ export class SurveyViewModel {
       this.timeout = null;
       if (!this.isSurveyLoaded) void this.modifySurvey();
     }, RETRY_DELAY_MS);
-  }
-
-  private setPortal(address: string): void {
-    this.portalAddress = address;
-    this.portalUrl = this.svc.frameUrls.trust(address);
   }
 
   private tell(failure: unknown): void {

@@ -4,6 +4,7 @@ import type { RouteRequest } from './http/router';
 import { Router } from './http/router';
 import type { DropMode } from './hub/hub';
 import type { DemoStore } from './store';
+import { addDocumentOfItem } from './day/document-list';
 
 /** What the control interface can do to the hospital listener. */
 export interface HospitalSwitch {
@@ -100,6 +101,15 @@ export function controlRouter(store: DemoStore, hospital: HospitalSwitch): Route
   router.post('/clock', (r) => {
     store.data.server.clock.offsetMs = number(record(r), 'offsetMs');
     return json(200, store.data.server.clock);
+  });
+
+  // Add a document to the patient of a worklist item and push "documentsCreated": {itemId, Type?, DocumentSource?, StudyDesc?}.
+  router.post('/documents', (r) => {
+    const body = record(r);
+    const itemId = body['itemId'];
+    if (typeof itemId !== 'number' && typeof itemId !== 'string') throw new HttpError(400, { Message: '"itemId" is required.' });
+    const fields = Object.fromEntries(['Type', 'DocumentSource', 'StudyDesc'].filter((k) => typeof body[k] === 'string').map((k) => [k, body[k] as string]));
+    return json(200, addDocumentOfItem(store, itemId, fields));
   });
 
   router.get('/requests', (r) => json(200, store.requests.list(r.query.get('path') ?? undefined)));

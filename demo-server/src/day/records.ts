@@ -276,6 +276,8 @@ export interface DemoDocument {
   DocumentSource: string;
   LetterType: string;
   ReleaseFile: string;
+  /** Listed without its `Id`: an entry the client cannot open. */
+  listedWithoutId?: boolean;
 }
 
 /** One fillable element of a PDF form template. */
@@ -364,7 +366,13 @@ export interface HospitalDaySections {
   worklist: { items: DemoItem[]; nextId: number; pageSize: number };
   history: { leftConfig: Record<string, unknown>[]; rightConfig: Record<string, unknown>[]; examConfig: Record<string, unknown>[] };
   ultrasound: { options: Record<string, unknown>[]; nextId: number };
-  surveys: { logs: Record<string, { Questions: unknown[] }>; pins: DemoPin[]; nextLogId: number };
+  surveys: {
+    logs: Record<string, { Questions: unknown[] }>;
+    pins: DemoPin[];
+    nextLogId: number;
+    /** Keys of open review pages (issued when a one-time token is used) to their survey log id. */
+    reviewKeys: Record<string, number>;
+  };
   followups: {
     records: DemoFollowUp[];
     nextId: number;

@@ -2,6 +2,7 @@ import type { ApplicationConfig } from '@angular/core';
 import type { OrvalenInitialConfigProvider } from '../core/boot/host-config';
 import type { InstallationSettings } from '../core/boot/installation-settings';
 import { provideCore } from '../core/core.providers';
+import { provideDocuments } from '../documents/documents.providers';
 import { provideWorklist } from '../worklist/worklist.providers';
 import { appRoutes } from './app.routes';
 
@@ -10,5 +11,5 @@ import { appRoutes } from './app.routes';
  * feature; a feature that adds a page, a window or a provider is listed here.
  */
 export function appConfig(settings: InstallationSettings, host: OrvalenInitialConfigProvider): ApplicationConfig {
-  return { providers: [...provideCore(settings, host, appRoutes), ...provideWorklist()] };
+  return { providers: [...provideCore(settings, host, appRoutes), ...provideWorklist(), ...provideDocuments()] };
 }

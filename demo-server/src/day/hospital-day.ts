@@ -32,7 +32,6 @@ import {
   LETTER_TYPE_CONFIG,
   LOCATIONS,
   OTHER_STAFF,
-  PDF_TEMPLATES,
   PHYSICIANS,
   PROBLEM_LOCATIONS,
   PROBLEMS,
@@ -505,7 +504,7 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
     ultrasound: { options: structuredClone(ULTRASOUND_OPTIONS), nextId: 8000 },
     surveys: { logs: surveyLogs, pins, nextLogId, reviewKeys: {} },
     followups: { records: followUps, nextId: fuId, recommendations: structuredClone(RECOMMENDATIONS), assessments: structuredClone(ASSESSMENTS) },
-    documents: { entries: documents, nextId: docId, templates: structuredClone(PDF_TEMPLATES) },
+    documents: { entries: documents, nextId: docId },
     outsideStudies: { records: outside, nextId: osId },
     physicians: { records: structuredClone(PHYSICIANS) },
     filters: {

@@ -280,28 +280,6 @@ export interface DemoDocument {
   listedWithoutId?: boolean;
 }
 
-/** One fillable element of a PDF form template. */
-export interface PdfFormElement {
-  elementType: string;
-  pageIndex: number;
-  positionX: number;
-  positionY: number;
-  width: number;
-  height: number;
-  options: { name: string; value: unknown }[];
-  data?: unknown;
-  [field: string]: unknown;
-}
-
-/** A PDF form template with its pages. */
-export interface PdfTemplate {
-  Name: string;
-  DocType: string;
-  /** The page pictures' paths under the server's base address, without a leading "/". */
-  pages: string[];
-  settings: PdfFormElement[];
-}
-
 /** A study done elsewhere. */
 export interface DemoOutsideStudy {
   Id: string;
@@ -379,7 +357,8 @@ export interface HospitalDaySections {
     recommendations: { Code: string; Description: string; SpecialCondition: string | null }[];
     assessments: { Code: string; Description: string }[];
   };
-  documents: { entries: DemoDocument[]; nextId: number; templates: PdfTemplate[] };
+  /** Every patient's documents (`SSN` names the patient); the PDF form templates are the seed's `pdfForms`. */
+  documents: { entries: DemoDocument[]; nextId: number };
   outsideStudies: { records: DemoOutsideStudy[]; nextId: number };
   physicians: { records: Physician[] };
   /** Saved worklist filters per login (lower case), with their Last-Modified. */

@@ -1,5 +1,5 @@
 // The demo hospital's fixed lists: lookups, staff, physicians, history and ultrasound forms,
-// follow-up choices, letter types, the zip table and the PDF form templates.
+// follow-up choices, letter types and the zip table.
 import type { HospitalDaySections, Lookup, Physician, StaffMember } from './records';
 
 /** Location keys of the demo hospital. */
@@ -387,43 +387,4 @@ export const ULTRASOUND_OPTIONS = [
   { Name: 'Lto', Caption: 'cm from nipple (to)', Type: 'TEXT' },
   { Name: 'Note', Caption: 'Note', Type: 'Text' },
   { Name: 'ScanDate', Caption: 'Scan date', Type: 'DATE' },
-];
-
-/** The PDF form templates (page pictures are served by the documents area). */
-export const PDF_TEMPLATES: HospitalDaySections['documents']['templates'] = [
-  {
-    Name: 'Breast_Imaging_Consent.pdf',
-    DocType: 'Consent',
-    pages: ['demo-files/pdf-pages/Breast_Imaging_Consent-1.svg', 'demo-files/pdf-pages/Breast_Imaging_Consent-2.svg'],
-    settings: [
-      { elementType: 'Token', pageIndex: 0, positionX: 12, positionY: 14, width: 40, height: 4, options: [{ name: 'Field', value: 'LastName' }] },
-      { elementType: 'Token', pageIndex: 0, positionX: 55, positionY: 14, width: 30, height: 4, options: [{ name: 'Field', value: 'FirstName' }] },
-      { elementType: 'Token', pageIndex: 0, positionX: 12, positionY: 20, width: 25, height: 4, options: [{ name: 'Field', value: 'DOB' }] },
-      { elementType: 'Token', pageIndex: 0, positionX: 55, positionY: 20, width: 25, height: 4, options: [{ name: 'Field', value: 'SDate' }] },
-      { elementType: 'Location', pageIndex: 0, positionX: 12, positionY: 28, width: 60, height: 8, options: [{ name: 'Required', value: true }, { name: 'ShowInternalLocationsOnly', value: false }] },
-      { elementType: 'FreeText', pageIndex: 1, positionX: 12, positionY: 30, width: 76, height: 12, options: [{ name: 'PredefinedText', value: 'No known allergies.' }] },
-      { elementType: 'FormSignature', pageIndex: 1, positionX: 12, positionY: 70, width: 40, height: 10, options: [{ name: 'Required', value: true }] },
-      { elementType: 'FreeText', pageIndex: 1, positionX: 58, positionY: 74, width: 30, height: 5, options: [{ name: 'Readonly', value: true }, { name: 'PredefinedText', value: 'Patient signature' }] },
-    ],
-  },
-  {
-    Name: 'Implant_Waiver.pdf',
-    DocType: 'Waiver',
-    pages: ['demo-files/pdf-pages/Implant_Waiver-1.svg'],
-    settings: [
-      { elementType: 'Token', pageIndex: 0, positionX: 10, positionY: 12, width: 50, height: 4, options: [{ name: 'Field', value: 'LastName' }] },
-      { elementType: 'FreeText', pageIndex: 0, positionX: 10, positionY: 40, width: 80, height: 10, options: [{ name: 'Required', value: true }] },
-      { elementType: 'FormSignature', pageIndex: 0, positionX: 10, positionY: 75, width: 40, height: 10, options: [{ name: 'Required', value: true }] },
-    ],
-  },
-  {
-    Name: 'Release_Of_Prior_Images.pdf',
-    DocType: '',
-    pages: ['demo-files/pdf-pages/Release_Of_Prior_Images-1.svg'],
-    settings: [
-      { elementType: 'Token', pageIndex: 0, positionX: 10, positionY: 12, width: 50, height: 4, options: [{ name: 'Field', value: 'CellPhone' }] },
-      { elementType: 'Location', pageIndex: 0, positionX: 10, positionY: 30, width: 60, height: 8, options: [{ name: 'ShowInternalLocationsOnly', value: true }] },
-      { elementType: 'FormSignature', pageIndex: 0, positionX: 10, positionY: 75, width: 40, height: 10, options: [] },
-    ],
-  },
 ];

@@ -4,6 +4,7 @@ import type { InstallationSettings } from '../core/boot/installation-settings';
 import { provideCore } from '../core/core.providers';
 import { provideDocuments } from '../documents/documents.providers';
 import { provideWorklist } from '../worklist/worklist.providers';
+import { provideExam } from '../exam/exam.providers';
 import { appRoutes } from './app.routes';
 
 /**
@@ -11,5 +12,5 @@ import { appRoutes } from './app.routes';
  * feature; a feature that adds a page, a window or a provider is listed here.
  */
 export function appConfig(settings: InstallationSettings, host: OrvalenInitialConfigProvider): ApplicationConfig {
-  return { providers: [...provideCore(settings, host, appRoutes), ...provideWorklist(), ...provideDocuments()] };
+  return { providers: [...provideCore(settings, host, appRoutes), ...provideWorklist(), ...provideDocuments(), ...provideExam()] };
 }

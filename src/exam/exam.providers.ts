@@ -1,0 +1,12 @@
+import type { Provider } from '@angular/core';
+import type { PageLoader } from '../core/routes/app.routes';
+
+/** The exam screen, by route name. */
+export const EXAM_PAGES: Record<string, PageLoader> = {
+  'root.patient': () => import('./patient.page').then((m) => m.PatientCtrl),
+};
+
+/** What the exam adds to the application besides its page. */
+export function provideExam(): Provider[] {
+  return [];
+}

@@ -1,5 +1,8 @@
 // The control interface for tests (off unless asked for): its own port on 127.0.0.1, JSON in and out.
+// Web pages cannot reach it: it refuses any request with an Origin, any Host that is not a loopback
+// address (DNS rebinding), and any body not sent as application/json (a form or text/plain POST).
 import { HttpError, json } from './http/io';
+import type { Policy } from './http/pipeline';
 import type { RouteRequest } from './http/router';
 import { Router } from './http/router';
 import type { DropMode } from './hub/hub';
@@ -15,6 +18,25 @@ export interface HospitalSwitch {
   /** Whether it listens now. */
   readonly listening: boolean;
 }
+
+/** Whether a Host header names a loopback address (127.x.x.x, localhost or [::1]), with any port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.trim().toLowerCase().replace(/:\d+$/, '');
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** The control interface's own checks, before any route: only tools on this machine may use it. */
+export const controlPolicy: Policy = (_path, req) => {
+  if (req.headers.origin !== undefined) return json(403, { Message: 'The control interface takes no requests from web pages.' });
+  if (!isLoopbackHost(req.headers.host)) return json(403, { Message: 'The control interface answers only at a loopback address.' });
+  const method = (req.method ?? 'GET').toUpperCase();
+  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (method !== 'GET' && method !== 'HEAD' && type !== 'application/json') {
+    return json(415, { Message: 'The control interface takes only application/json.' });
+  }
+  return undefined;
+};
 
 /** The body as a record (an empty one when there is none). */
 function record(r: RouteRequest): Record<string, unknown> {
@@ -49,17 +71,24 @@ export function controlRouter(store: DemoStore, hospital: HospitalSwitch): Route
     return json(200, { delivered: store.hub.broadcast(text(body, 'event'), ...args) });
   });
 
-  // Make a path fail: {path, method?, status, body?, times?}; status 0 cuts the socket.
+  // Make a path fail: {path, method?, status, body?, raw?, contentType?, times?}; status 0 cuts the
+  // socket; `raw` is sent as it stands (status 200 with a truncated JSON text is a broken reply).
   router.post('/fail', (r) => {
     const body = record(r);
     const times = body['times'];
     if (times !== undefined && typeof times !== 'number') throw new HttpError(400, { Message: '"times" must be a number.' });
     const method = body['method'];
+    const raw = body['raw'];
+    const contentType = body['contentType'];
+    if (raw !== undefined && typeof raw !== 'string') throw new HttpError(400, { Message: '"raw" must be a text.' });
+    if (contentType !== undefined && typeof contentType !== 'string') throw new HttpError(400, { Message: '"contentType" must be a text.' });
     store.faults.addFail({
       path: text(body, 'path'),
       method: typeof method === 'string' ? method : undefined,
       status: number(body, 'status'),
       body: body['body'],
+      raw,
+      contentType,
       times,
     });
     return json(200, store.faults.list());

@@ -28,7 +28,7 @@ export class Account {
 
   /** POST address + "/api/auth/login" with {UserName, Password}; the whole reply. */
   login(address: string, userName: string, password: string): Promise<HttpReply<LoginResult>> {
-    return this.request.post<LoginResult>(address + '/api/auth/login', { UserName: userName, Password: password });
+    return this.request.post<LoginResult>(address + '/api/auth/login', { UserName: userName, Password: password }, { expect: 'record' });
   }
 
   /** Sets the default `AuthToken` header; with no token the header is no longer sent. */
@@ -48,6 +48,6 @@ export class Account {
 
   /** GET address + "/api/orvalenSecurity/generateToken"; the whole reply, body the one-time token text. */
   getPortalSecurityToken(address: string): Promise<HttpReply<string>> {
-    return this.request.get<string>(address + '/api/orvalenSecurity/generateToken');
+    return this.request.get<string>(address + '/api/orvalenSecurity/generateToken', { expect: 'text' });
   }
 }

@@ -59,7 +59,7 @@ export class OrvalenConfig {
     await this.auth.ensureQuarlinPortal();
     try {
       const reply = await this.retriever.cachedProxy('orvalen-settings', 0, () =>
-        this.request.get<OrvalenSettings>(this.auth.currentQuarlinUrl() + '/api/worklist/OrvalenSettings'),
+        this.request.get<OrvalenSettings>(this.auth.currentQuarlinUrl() + '/api/worklist/OrvalenSettings', { expect: 'record' }),
       );
       this.replace((reply.data ?? {}) as OrvalenSettings);
       return reply;

@@ -40,7 +40,7 @@ export class Quarlin {
 
   /** GET apiUrl + "instances": the administration service's hospital list. */
   getInstances(): Promise<HttpReply<InstanceList>> {
-    return this.request.get<InstanceList>(this.admin + 'instances');
+    return this.request.get<InstanceList>(this.admin + 'instances', { expect: 'record' });
   }
 
   /** Pings a server address (see `PingSvc`). */
@@ -66,7 +66,7 @@ export class Quarlin {
 
   private async time(path: string): Promise<HttpReply<ServerTime> | undefined> {
     try {
-      return await this.request.get<ServerTime>(this.auth.currentQuarlinUrl() + path);
+      return await this.request.get<ServerTime>(this.auth.currentQuarlinUrl() + path, { expect: 'record' });
     } catch {
       this.portalWarm = false;
       this.apiWarm = false;

@@ -5,6 +5,7 @@ import { provideCore } from '../core/core.providers';
 import { provideDocuments } from '../documents/documents.providers';
 import { provideWorklist } from '../worklist/worklist.providers';
 import { provideExam } from '../exam/exam.providers';
+import { provideExamAreaInjector } from '../exam/area-injector';
 import { appRoutes } from './app.routes';
 
 /**
@@ -12,5 +13,5 @@ import { appRoutes } from './app.routes';
  * feature; a feature that adds a page, a window or a provider is listed here.
  */
 export function appConfig(settings: InstallationSettings, host: OrvalenInitialConfigProvider): ApplicationConfig {
-  return { providers: [...provideCore(settings, host, appRoutes), ...provideWorklist(), ...provideDocuments(), ...provideExam()] };
+  return { providers: [...provideCore(settings, host, appRoutes), ...provideWorklist(), ...provideDocuments(), ...provideExam(), provideExamAreaInjector()] };
 }

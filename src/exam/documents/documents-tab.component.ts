@@ -1,9 +1,10 @@
-import { Component, Input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, chevronForwardCircleOutline, refresh } from 'ionicons/icons';
 import type { DocumentListEntry } from '../../core/api/records/document-list-entry';
 import { documentDate, documentDescription } from './document-texts';
+import type { PatientViewModel } from '../patient.view-model';
 import type { DocumentsTabModel } from './documents-tab.model';
 
 addIcons({ add, refresh, 'chevron-forward-circle-outline': chevronForwardCircleOutline });
@@ -34,8 +35,13 @@ addIcons({ add, refresh, 'chevron-forward-circle-outline': chevronForwardCircleO
   ],
 })
 export class DocumentsTabComponent {
-  /** The tab's model (the exam's documents). */
-  @Input({ required: true }) model!: DocumentsTabModel;
+  /** The exam screen model. */
+  readonly vm = input.required<PatientViewModel>();
+
+  /** The tab's model: the exam's documents area. */
+  get model(): DocumentsTabModel {
+    return this.vm().documentsArea as DocumentsTabModel;
+  }
 
   /** The date column of a row. */
   date(entry: DocumentListEntry): string {

@@ -1,10 +1,11 @@
-import { Component, Input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { contract, expand } from 'ionicons/icons';
 import type { SurveyQuestion } from '../../core/api/records/study';
 import { CustomIframeComponent } from '../../core/widgets/custom-iframe.component';
 import { textColourOn } from './survey-texts';
+import type { PatientViewModel } from '../patient.view-model';
 import type { SurveyViewModel } from './survey.view-model';
 
 addIcons({ contract, expand });
@@ -16,7 +17,7 @@ export interface SurveyTabExam {
   /** The content area covers the header bar (the frame's toggle). */
   isFullScreen?: boolean;
   /** The exam's record (its review flags), or null before the first load. */
-  readonly patient: { SurveyReviewed?: boolean | null; SurveyHistoryFromOrvalen?: boolean | null; IsReviewedFirstTime?: boolean | null } | null;
+  readonly patient: { SurveyReviewed?: boolean | null; SurveyHistoryFromOrvalen?: boolean | null; IsReviewedFirstTime?: boolean | null } | null | undefined;
   startSurvey(): unknown;
   skipSurvey(): unknown;
   modifySurvey(): unknown;
@@ -44,10 +45,18 @@ export interface SurveyTabExam {
   ],
 })
 export class SurveyHistoryTabComponent {
+  /** The exam screen model. */
+  readonly vm = input.required<PatientViewModel>();
+
   /** The survey model of the exam's current record; null before the first load. */
-  @Input() survey: SurveyViewModel | null = null;
-  /** The exam screen. */
-  @Input({ required: true }) exam!: SurveyTabExam;
+  get survey(): SurveyViewModel | null {
+    return (this.vm().surveyVm as SurveyViewModel | undefined) ?? null;
+  }
+
+  /** The exam screen, as far as this tab goes. */
+  get exam(): SurveyTabExam {
+    return this.vm();
+  }
 
   /** The exam's record is marked reviewed. */
   reviewed(): boolean {

@@ -24,7 +24,7 @@ export interface SurveyExam {
   changeTab(tab: number | string): unknown;
   /** Called after the survey was marked reviewed. */
   onMarkedSurveyAsReviewed(): unknown;
-  /** The exam's study-lock check: true unless another user holds the study (its failure is the exam's to tell). */
+  /** The exam's study-lock check: true unless another user holds the study; rejects when the check fails. */
   checkIfActionCanBePerformed(worklistId: number | string, hideAlert?: boolean): Promise<boolean>;
   /** The exam's unsaved-changes question: runs `callback` at once, or after a save or a discard. */
   checkChange(callback: () => unknown, message: string, nextAction: string): unknown;

@@ -243,11 +243,13 @@ describe('starting and modifying the survey', () => {
   });
 
   it.each([
+    ['lock', 'exam'],
     ['history question', 'worklist'],
     ['token', 'auth'],
   ] as const)('a failed %s request is told and shows no frame', async (_name, who) => {
     const f = make({ rec: { Status: 'SurveyFinished', SurveyLogId: 880 } });
-    if (who === 'worklist') f.worklist.historyChangedInQuarlin.mockRejectedValueOnce({ status: 500, data: { Message: 'x' } });
+    if (who === 'exam') f.exam.checkIfActionCanBePerformed.mockRejectedValueOnce({ status: 500, data: { Message: 'x' } });
+    else if (who === 'worklist') f.worklist.historyChangedInQuarlin.mockRejectedValueOnce({ status: 500, data: { Message: 'x' } });
     else f.auth.getPortalSecurityToken.mockRejectedValueOnce({ status: 500, data: { Message: 'x' } });
     await f.vm.modifySurvey();
     expect(f.dialogs.showErrorMessage).toHaveBeenCalledWith({ Message: 'x' }, 500);

@@ -141,9 +141,14 @@ export class SurveyViewModel {
     }
   }
 
-  /** The study-lock check of the exam: false when another user holds the study. */
-  checkIfActionCanBePerformed(worklistId: number | string, hideAlert = false): Promise<boolean> {
-    return this.exam.checkIfActionCanBePerformed(worklistId, hideAlert);
+  /** The study-lock check of the exam: false when another user holds the study, or when the check failed (told). */
+  async checkIfActionCanBePerformed(worklistId: number | string, hideAlert = false): Promise<boolean> {
+    try {
+      return await this.exam.checkIfActionCanBePerformed(worklistId, hideAlert);
+    } catch (failure) {
+      this.tell(failure);
+      return false;
+    }
   }
 
   /**

@@ -8,6 +8,7 @@ import { Router } from './http/router';
 import type { DropMode } from './hub/hub';
 import type { DemoStore } from './store';
 import { addDocumentOfItem } from './day/document-list';
+import { nowText, requireItem } from './day/clinic';
 
 /** What the control interface can do to the hospital listener. */
 export interface HospitalSwitch {
@@ -139,6 +140,19 @@ export function controlRouter(store: DemoStore, hospital: HospitalSwitch): Route
     if (typeof itemId !== 'number' && typeof itemId !== 'string') throw new HttpError(400, { Message: '"itemId" is required.' });
     const fields = Object.fromEntries(['Type', 'DocumentSource', 'StudyDesc'].filter((k) => typeof body[k] === 'string').map((k) => [k, body[k] as string]));
     return json(200, addDocumentOfItem(store, itemId, fields));
+  });
+
+  // Let another technologist hold a study, as the hospital's own application would, without a push:
+  // {itemId, login}; login null frees it.
+  router.post('/lock', (r) => {
+    const body = record(r);
+    const itemId = body['itemId'];
+    const login = body['login'];
+    if (typeof itemId !== 'number' && typeof itemId !== 'string') throw new HttpError(400, { Message: '"itemId" is required.' });
+    if (login !== null && (typeof login !== 'string' || !store.data.staff.members.some((m) => m.login.toLowerCase() === login.toLowerCase()))) throw new HttpError(400, { Message: '"login" must name a technologist, or be null.' });
+    const item = requireItem(store, itemId);
+    item.lock = login === null ? null : { login, workstation: store.data.staff.workstations[login] ?? 'WS-DEMO', from: nowText(store) };
+    return json(200, { Id: item.Id, lock: item.lock });
   });
 
   router.get('/requests', (r) => json(200, store.requests.list(r.query.get('path') ?? undefined)));

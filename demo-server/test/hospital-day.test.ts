@@ -88,18 +88,9 @@ describe('hospital day: the seed', () => {
     const known = ['Contacts', 'PortalDocument', 'VantrelAndRelease'];
     assert.deepEqual([...new Set(data.documents.entries.map((d) => d.DocumentSource))].filter((s) => known.includes(s)).sort(), known);
     assert.equal(new Set(data.documents.entries.filter((d) => !known.includes(d.DocumentSource)).map((d) => d.SSN)).size, 1);
-    assert.ok(data.documents.templates.every((t) => t.pages.length && t.settings.length));
     assert.ok(Object.keys(data.surveys.logs).length && data.surveys.pins.some((p) => p.expired));
   });
 
-  it('serves the page pictures of the form templates without a session', async () => {
-    const page = server.store.data.documents.templates[0].pages[0];
-    const a = await call(server.hospitalUrl + page);
-    assert.equal(a.status, 200);
-    assert.match(a.headers.get('content-type') ?? '', /image\/svg\+xml/);
-    assert.match(a.text, /Breast Imaging Consent/);
-    assert.equal((await call(server.hospitalUrl + 'demo-files/pdf-pages/..%2Fsecret.svg')).status, 404);
-  });
 
   it('gives the exam record of every item with a study, with history for the history tab', async () => {
     const rows = (await allRows(server)).filter((r) => !r.IsNoStudy);

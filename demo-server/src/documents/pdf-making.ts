@@ -109,8 +109,8 @@ export async function filledPdf(template: PdfFormTemplate, blank: Uint8Array, va
     const field = form.createTextField(fieldName(element, i));
     if (value.multiline) field.enableMultiline();
     field.setText(writable(font, value.text));
-    field.setFontSize(value.multiline ? VALUE_SIZE - 2 : VALUE_SIZE);
     field.addToPage(page, { ...box, borderWidth: 0, font });
+    field.setFontSize(value.multiline ? VALUE_SIZE - 2 : VALUE_SIZE);
     field.enableReadOnly();
   }
   form.updateFieldAppearances(font);

@@ -133,13 +133,14 @@ export function controlRouter(store: DemoStore, hospital: HospitalSwitch): Route
     return json(200, store.data.server.clock);
   });
 
-  // Add a document to the patient of a worklist item and push "documentsCreated": {itemId, Type?, DocumentSource?, StudyDesc?}.
+  // Add a document to the patient of a worklist item and push "documentsCreated" (unless push is false):
+  // {itemId, Type?, DocumentSource?, StudyDesc?, push?}.
   router.post('/documents', (r) => {
     const body = record(r);
     const itemId = body['itemId'];
     if (typeof itemId !== 'number' && typeof itemId !== 'string') throw new HttpError(400, { Message: '"itemId" is required.' });
     const fields = Object.fromEntries(['Type', 'DocumentSource', 'StudyDesc'].filter((k) => typeof body[k] === 'string').map((k) => [k, body[k] as string]));
-    return json(200, addDocumentOfItem(store, itemId, fields));
+    return json(200, addDocumentOfItem(store, itemId, fields, body['push'] !== false));
   });
 
   // Let another technologist hold a study, as the hospital's own application would, without a push:

@@ -59,8 +59,8 @@ export interface NewDocumentFields {
   StudyDesc?: string;
 }
 
-/** Adds a document to the patient of a worklist item, of its study, and pushes "documentsCreated". */
-export function addDocumentOfItem(store: DemoStore, itemId: string | number, fields: NewDocumentFields = {}): DemoDocument {
+/** Adds a document to the patient of a worklist item, of its study, and pushes "documentsCreated" unless `push` is false. */
+export function addDocumentOfItem(store: DemoStore, itemId: string | number, fields: NewDocumentFields = {}, push = true): DemoDocument {
   const item = requireItem(store, itemId);
   const patient = findPatient(store, item.Ssn);
   const docs = store.data.documents;
@@ -79,6 +79,6 @@ export function addDocumentOfItem(store: DemoStore, itemId: string | number, fie
     ReleaseFile: '',
   };
   docs.entries.push(document);
-  pushDocumentsCreated(store, item);
+  if (push) pushDocumentsCreated(store, item);
   return document;
 }

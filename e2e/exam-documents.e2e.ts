@@ -130,6 +130,8 @@ test('a pushed "documentsCreated" reloads the list without highlight; "Refresh D
   const other = await openExam(browser, env, uma, row.Id, true);
   const tab = await openDocuments(page);
   const otherTab = await openDocuments(other);
+  await other.setViewportSize({ width: 768, height: 1024 });
+  await shoot(other, 'exam-documents-portrait');
 
   // The hospital adds a document and pushes the notice: both screens reload, nothing is highlighted.
   const pushed = await control(env, 'documents', { itemId: row.Id, Type: 'Mammogram Report', StudyDesc: 'Diagnostic mammogram' });

@@ -34,7 +34,8 @@ export interface SurveyTabExam {
      .survey-tab { padding: 8px 12px; }
      .survey-tab-frame { padding: 0; height: 100%; display: flex; flex-direction: column; }
      .survey-frame-bar { display: flex; justify-content: flex-end; flex: none; }
-     .survey-frame { flex: 1 1 auto; min-height: 480px; }
+     .survey-frame { flex: none; height: calc(100vh - 240px); min-height: 320px; }
+     .survey-frame.full-screen { height: calc(100vh - 60px); }
      .survey-heading { margin: 12px 0; color: #222; }
      .survey-actions { display: flex; flex-wrap: wrap; gap: 8px; margin: 8px 0 12px; }
      ion-button { min-height: 44px; min-width: 44px; margin: 0; }

@@ -3,6 +3,7 @@ import { escapeMarkup } from '../../core/dialogs/markup';
 import type { DeviceFileEntry, PdfOpenerFailure } from '../../core/platform/device-bridge';
 import { deviceFileName } from './document-texts';
 import type { DocumentsExam, DocumentsServices } from './documents-ports';
+import type { HttpReply } from '../../core/http/http-reply';
 
 /** Overlay while a document's address is fetched and the document opened. */
 export const LOADING_DOCUMENT = 'Loading document...';
@@ -20,10 +21,7 @@ export const NO_SERVER_PRINTERS = 'Server printers are not defined.';
 export const PRINT_JOB_TITLE = 'Print Document';
 
 /** A failed request as the request layer rejects: status and body. */
-interface FailedReply {
-  status?: number;
-  data?: unknown;
-}
+type FailedReply = Partial<HttpReply> | null | undefined;
 
 /** The alert of a PDF opener failure. */
 export function openerFailureText(failure: Partial<PdfOpenerFailure> | null | undefined): string {

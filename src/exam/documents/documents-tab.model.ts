@@ -2,6 +2,7 @@ import { cloneDeep } from 'lodash-es';
 import type { DocumentListEntry } from '../../core/api/records/document-list-entry';
 import { DocumentViewer, hasId } from './document-viewer';
 import type { DocumentsExam, DocumentsServices } from './documents-ports';
+import type { HttpReply } from '../../core/http/http-reply';
 
 /** Entries added to the list per page. */
 export const DOCUMENTS_PAGE_SIZE = 10;
@@ -14,10 +15,7 @@ export const NO_DOCUMENTS_MESSAGE = 'There are no documents for this patient';
 export const DOCUMENT_SOURCES = { contacts: 'Contacts', documents: 'PortalDocument', letters: 'VantrelAndRelease' } as const;
 
 /** A failed request as the request layer rejects: status and body. */
-interface FailedReply {
-  status?: number;
-  data?: unknown;
-}
+type FailedReply = Partial<HttpReply> | null | undefined;
 
 /**
  * The exam's Documents tab: the patient's documents, filtered by source, shown ten at a time,

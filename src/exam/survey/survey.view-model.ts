@@ -2,6 +2,7 @@ import type { PinNumberEntry } from '../../core/app-scope';
 import type { SurveyLog, SurveyQuestion } from '../../core/api/records/study';
 import { formatAnswer, getHighlightColor, invalidPinText, summaryQuestions } from './survey-texts';
 import type { SurveyExam, SurveyRecord, SurveyServices } from './survey-ports';
+import type { HttpReply } from '../../core/http/http-reply';
 
 /** The exam's Survey History tab. */
 export const SURVEY_HISTORY_TAB = 10;
@@ -23,10 +24,7 @@ export const HISTORY_CHANGED_IN_QUARLIN = 'This study has been modified in Quarl
 export const REVIEW_UNSAVED_QUESTION = 'You have not saved data here. Do you want to save your changes before marking the survey as reviewed?';
 
 /** A failed request as the request layer rejects: status and body. */
-interface FailedReply {
-  status?: number;
-  data?: unknown;
-}
+type FailedReply = Partial<HttpReply> | null | undefined;
 
 /**
  * The exam's survey: works out from the exam's record whether the survey is still to be taken, was

@@ -16,6 +16,7 @@ import { DocumentsSvc } from '../documents-svc';
  */
 @Component({
   selector: 'orv-documents-test-page',
+  host: { class: 'ion-page' },
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonNote],
   styles: [
     `.documents-address { overflow-wrap: anywhere; }

@@ -50,7 +50,7 @@ test('Start Survey stopped by a hold, then taken in the frame; the summary, "Mar
   await shoot(page, 'exam-survey-not-taken');
 
   // The other technologist holds the study now (the hospital pushes nothing): Start Survey is refused.
-  await control(env, 'lock', { itemId: row.Id, login: uma.login });
+  await control(env, 'lock', { id: row.Id, login: uma.login });
   await tab.start.click();
   await expect(popup(page)).toContainText(/This exam is now taken by .+\. You cannot perform this action/);
   await answer(page, 'OK');
@@ -58,7 +58,7 @@ test('Start Survey stopped by a hold, then taken in the frame; the summary, "Mar
   expect(await requests(env, '/api/survey/CheckPin')).toHaveLength(0);
 
   // Freed: the questionnaire opens in the frame at the hospital's survey page with the PIN.
-  await control(env, 'lock', { itemId: row.Id, login: null });
+  await control(env, 'lock', { id: row.Id, login: null });
   await tab.start.click();
   await expect(tab.frameElement).toHaveAttribute('src', new RegExp('/survey\\?pin=\\w+&mode=orvalen$'));
   await expect(tab.frame.locator('h1')).toHaveText('Patient questionnaire');

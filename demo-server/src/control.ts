@@ -6,9 +6,9 @@ import type { Policy } from './http/pipeline';
 import type { RouteRequest } from './http/router';
 import { Router } from './http/router';
 import type { DropMode } from './hub/hub';
+import { nowText, requireItem, studyOf } from './day/clinic';
 import type { DemoStore } from './store';
 import { addDocumentOfItem } from './day/document-list';
-import { nowText, requireItem } from './day/clinic';
 
 /** What the control interface can do to the hospital listener. */
 export interface HospitalSwitch {
@@ -143,17 +143,33 @@ export function controlRouter(store: DemoStore, hospital: HospitalSwitch): Route
     return json(200, addDocumentOfItem(store, itemId, fields, body['push'] !== false));
   });
 
-  // Let another technologist hold a study, as the hospital's own application would, without a push:
-  // {itemId, login}; login null frees it.
+  // Another user changes a comment of an item's study in the hospital's own application (no push):
+  // {id, field, text}.
+  router.post('/comment', (r) => {
+    const body = record(r);
+    const study = studyOf(store, requireItem(store, number(body, 'id')));
+    if (!study) throw new HttpError(404, { Message: 'The item has no study record.' });
+    const field = text(body, 'field');
+    const value = body['text'];
+    if (typeof value !== 'string') throw new HttpError(400, { Message: '"text" (text) is required.' });
+    study.Comments[field] = value;
+    return json(200, { ...study.Comments });
+  });
+
+  // Another user opens (locks) an item's study in the hospital's own application, which pushes
+  // nothing: {id, login, workstation?}; a null login removes the lock.
   router.post('/lock', (r) => {
     const body = record(r);
-    const itemId = body['itemId'];
-    const login = body['login'];
-    if (typeof itemId !== 'number' && typeof itemId !== 'string') throw new HttpError(400, { Message: '"itemId" is required.' });
-    if (login !== null && (typeof login !== 'string' || !store.data.staff.members.some((m) => m.login.toLowerCase() === login.toLowerCase()))) throw new HttpError(400, { Message: '"login" must name a technologist, or be null.' });
-    const item = requireItem(store, itemId);
-    item.lock = login === null ? null : { login, workstation: store.data.staff.workstations[login] ?? 'WS-DEMO', from: nowText(store) };
-    return json(200, { Id: item.Id, lock: item.lock });
+    const item = requireItem(store, number(body, 'id'));
+    if (body['login'] === null) {
+      item.lock = null;
+      return json(200, { lock: null });
+    }
+    const login = text(body, 'login');
+    if (!store.data.staff.members.some((m) => m.login.toLowerCase() === login.toLowerCase())) throw new HttpError(400, { Message: `No staff member '${login}'.` });
+    const workstation = typeof body['workstation'] === 'string' && body['workstation'] ? body['workstation'] : 'QUARLIN-DESK-2';
+    item.lock = { login, workstation, from: nowText(store) };
+    return json(200, { lock: item.lock });
   });
 
   router.get('/requests', (r) => json(200, store.requests.list(r.query.get('path') ?? undefined)));

@@ -148,25 +148,6 @@ describe('the survey of the demo hospital', () => {
     assert.ok(questions.some((q) => q.Question.highlightOnSummaryIfValueIs !== undefined && !q.Question.highlightColor));
   });
 
-  it('the control interface lets another technologist hold a study without a push, and frees it', async () => {
-    const item = newItemWithPin().item;
-    const n = await negotiate(server);
-    const stream = await EventStream.open(`${server.hospitalUrl}signalr/connect?${n.query('serverSentEvents')}`);
-    try {
-      assert.equal((await control(server, 'lock', { itemId: item.Id, login: 'uma.sono@orvalen-demo.test' })).status, 200);
-      const a = await call(`${server.hospitalUrl}api/worklist/${item.Id}/checkStudyLock`, { method: 'POST', ...auth });
-      assert.equal(a.body.IsLock, true);
-      assert.match(a.body.CurrentUser.UserName, /\S/);
-      assert.equal((await control(server, 'lock', { itemId: item.Id, login: null })).status, 200);
-      const b = await call(`${server.hospitalUrl}api/worklist/${item.Id}/checkStudyLock`, { method: 'POST', ...auth });
-      assert.equal(b.body.IsLock, false);
-      assert.equal(await stream.next((d) => d.includes('worklistLockStatusChanged'), 300).catch(() => null), null);
-    } finally {
-      stream.close();
-    }
-    assert.equal((await control(server, 'lock', { itemId: item.Id, login: 'nobody' })).status, 400);
-  });
-
   it('one reviewed study has its history changed in the hospital application', async () => {
     const p = server.store.data.patients.records[HISTORY_CHANGED_PATIENT];
     const item = server.store.data.worklist.items.find((i) => i.Ssn === p.Ssn)!;

@@ -3,6 +3,7 @@ import type { WorklistItem } from '../core/api/records/worklist-item';
 import type { WorklistPatientInfo } from '../core/api/records/worklist-patient-info';
 import type { PatientViewModel } from './patient.view-model';
 import { createExamDialogsArea } from './dialogs/exam-dialogs-area';
+import { FindingsPanelHostComponent, NewDiagramEditorHostComponent } from './diagram/exam-diagram-editors';
 import { createDocumentsArea, DocumentsTabComponent } from './documents/exam-documents-area';
 import { createFollowUpsArea, FollowUpsTabComponent } from './follow-ups/exam-follow-ups-area';
 import { createHistoryArea, DemographicTabComponent, HistoryTabComponent } from './history/exam-history-area';
@@ -110,6 +111,10 @@ export interface ExamTabBodies {
   surveyHistory: Type<unknown>;
   followUps: Type<unknown>;
   documents: Type<unknown>;
+  /** The Diagram tab's newer findings editor (`ql-diagram-editor`), while `NewDiagramFeatureEnabled` is on. */
+  newDiagramEditor: Type<unknown>;
+  /** The Diagram tab's older findings panel, while `NewDiagramFeatureEnabled` is off. */
+  findingsPanel: Type<unknown>;
 }
 
 /** The areas of the running application. */
@@ -128,4 +133,6 @@ export const EXAM_TAB_BODIES: ExamTabBodies = {
   surveyHistory: SurveyHistoryTabComponent,
   followUps: FollowUpsTabComponent,
   documents: DocumentsTabComponent,
+  newDiagramEditor: NewDiagramEditorHostComponent,
+  findingsPanel: FindingsPanelHostComponent,
 };

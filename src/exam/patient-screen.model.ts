@@ -174,7 +174,7 @@ export abstract class PatientScreenModel implements ExamHistoryState {
   constructor(
     id: string,
     isViewOnly: boolean | string | null | undefined,
-    protected readonly svc: ExamServices,
+    readonly svc: ExamServices,
     protected readonly areas: ExamAreaFactories,
   ) {
     this.worklistId = id;
@@ -645,20 +645,19 @@ export abstract class PatientScreenModel implements ExamHistoryState {
     this.svg = svg;
   }
 
+  // The editor's callbacks are handed over as values (`[onError]="vm.onDiagramError"`), so they keep
+  // their screen model without a bind.
+
   /** A message of the editor; settles when it was closed. */
-  showMessage(text: string): Promise<void> {
-    return this.svc.dialogs.showAlertAsync(text);
-  }
+  readonly showMessage = (text: string): Promise<void> => this.svc.dialogs.showAlertAsync(text);
 
   /** An error of the editor; an empty one is dropped. */
-  onDiagramError(text: string): void {
+  readonly onDiagramError = (text: string): void => {
     if (!text) return;
     this.svc.log(text);
     this.svc.dialogs.showAlert(text);
-  }
+  };
 
   /** A yes/no question of the editor. */
-  showConfirmationMessage(text: string): Promise<boolean> {
-    return this.svc.dialogs.showConfirmationAsync(text);
-  }
+  readonly showConfirmationMessage = (text: string): Promise<boolean> => this.svc.dialogs.showConfirmationAsync(text);
 }

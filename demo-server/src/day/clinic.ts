@@ -1,5 +1,6 @@
 // What the day's route files share: finding patients, studies and items (with the server's 404
 // replies), the caller's login, the records as the client receives them, and the hub pushes.
+import { randomBytes } from 'node:crypto';
 import { HttpError } from '../http/io';
 import type { RouteRequest } from '../http/router';
 import type { DemoStore } from '../store';
@@ -179,8 +180,15 @@ export function worklistRow(store: DemoStore, item: DemoItem): Record<string, un
 /** The exam record of an item, as GET /api/worklist/{id} gives it. */
 export function examRecord(store: DemoStore, item: DemoItem): Record<string, unknown> {
   const study = studyOf(store, item);
-  if (!study) throw notFound(`The study record of worklist item '${item.Id}'`);
   const patient = requirePatient(store, item.Ssn);
+  // The server builds the record from the worklist item; a missing study record leaves its part empty.
+  if (!study) {
+    return {
+      Id: item.Id, Ssn: patient.Ssn, ExternalId: patient.ExternalId, FirstName: patient.FirstName, LastName: patient.LastName,
+      DateOfBirth: patient.DOB, Sex: patient.Sex, Status: item.Status, SDate: item.SDate, DetailsMessage: item.DetailsMessage,
+      Clip: null, Problems: [], ImagePath: '', Study: null, ...referringPhysician(patient),
+    };
+  }
   const clip = store.data.patients.clipboards.find((c) => c.SSN === patient.Ssn) ?? null;
   const row = worklistRow(store, item);
   const procedureTypes = store.data.lookups.procedureTypes;
@@ -198,7 +206,7 @@ export function examRecord(store: DemoStore, item: DemoItem): Record<string, unk
     DetailsMessage: item.DetailsMessage,
     Clip: clip ? { ...clip } : null,
     Problems: study.diagram.Problems.map((p) => ({ ...p })),
-    ImagePath: study.diagram.image ? `api/worklist/${item.Id}/diagramImage` : '',
+    ImagePath: study.diagram.image ? `${DIAGRAM_PICTURES}${diagramPictureKey(study)}` : '',
     Study: {
       SDate: study.SDate,
       StudyDate: study.StudyDate,
@@ -215,7 +223,7 @@ export function examRecord(store: DemoStore, item: DemoItem): Record<string, unk
       IsInfectionControlProcedureDone: study.IsInfectionControlProcedureDone,
       Udfs: study.Udfs,
     },
-    StoreRisks: ['IBIS', 'GAIL', 'CLAUS', 'BRCAPRO', 'BCSC'],
+    StoreRisks: RISK_MODELS,
     StoreRiskResults: { ...item.StoreRiskResults },
     StoreRiskCustomResults: { ...item.StoreRiskCustomResults },
     Technologists: store.data.staff.members.map((m) => ({ Key: m.login, Value: `${m.FirstName} ${m.LastName}` })),
@@ -231,7 +239,41 @@ export function examRecord(store: DemoStore, item: DemoItem): Record<string, unk
     SurveyHistoryFromOrvalen: item.SurveyHistoryFromOrvalen,
     IsReviewedFirstTime: item.IsReviewedFirstTime,
     StudyVersion: study.StudyVersion,
+    ...referringPhysician(patient),
   };
+}
+
+/** The risk models the hospital runs. */
+export const RISK_MODELS = ['IBIS', 'HERA', 'NCI', 'CLAUS', 'BRCA', 'BCSC', 'BRST3'];
+
+/** The patient's first referring physician, as the exam record names it. */
+function referringPhysician(patient: DemoPatient): Record<string, unknown> {
+  const phy = patient.ReferringPhysicians.find((r) => !!r);
+  return { RefPhyId: phy?.RefNum ?? null, RefPhyFirstName: phy?.FirstName ?? '', RefPhyLastName: phy?.LastName ?? '' };
+}
+
+// ---- older diagram pictures
+
+/** Where the hospital serves the older diagram pictures: files under unguessable names, readable without a session. */
+export const DIAGRAM_PICTURES = '/diagram-images/';
+
+const pictureKeys = new WeakMap<DemoStudy, string>();
+
+/** The file name of a study's older diagram picture (random, kept while the study record lives). */
+export function diagramPictureKey(study: DemoStudy): string {
+  let key = pictureKeys.get(study);
+  if (!key) {
+    key = randomBytes(16).toString('hex');
+    pictureKeys.set(study, key);
+  }
+  return key;
+}
+
+/** The picture of a file name: its type and bytes, or none. */
+export function diagramPicture(store: DemoStore, key: string): { type: string; bytes: Buffer } | undefined {
+  const study = store.data.studies.records.find((s) => pictureKeys.get(s) === key);
+  const match = /^data:([\w./+-]+);base64,(.*)$/s.exec(study?.diagram.image ?? '');
+  return match ? { type: match[1], bytes: Buffer.from(match[2], 'base64') } : undefined;
 }
 
 // ---- hub pushes

@@ -86,7 +86,9 @@ const LAST = [
   'Holloway', 'Reyes', 'Pierce', 'Levi', 'Tucker', 'Saleh', 'Brandt', 'Moreau', 'Jimenez', 'Kessler',
 ];
 /** Patients with these indexes are men (male breast imaging happens too). */
-const MEN = new Set([36, 39]);
+const MEN = new Set([14, 36, 39]);
+/** A woman younger than 35 (her NCI tables are not installed either). */
+const YOUNG_WOMAN = 16;
 
 /** The statuses of today's 40 first studies, in patient order. */
 const STATUS_PLAN = [
@@ -161,7 +163,7 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
   const patients: DemoPatient[] = FIRST.map((first, i) => {
     const zipState = ZIP_TABLE[i % ZIP_TABLE.length];
     const city = zipState.Cities[i % zipState.Cities.length];
-    const age = 38 + ((i * 7) % 41);
+    const age = i === YOUNG_WOMAN ? 31 : 38 + ((i * 7) % 41);
     const phy = [PHYSICIANS[i % PHYSICIANS.length], i % 3 === 0 ? PHYSICIANS[(i + 5) % PHYSICIANS.length] : null];
     const spanish = [5, 17, 23, 27, 31, 38].includes(i);
     return {
@@ -249,6 +251,9 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
     const study = newStudy(p, inToday(Math.min(now.getTime(), scheduled.getTime()) - (45 + i) * 60000), plan, location);
     const item = newItem(study, status, plan.visit, scheduled, i);
     const reached = statusOrder.indexOf(status);
+    if (i === YOUNG_WOMAN) item.StoreRiskResults.Ncilife = -1;
+    // a procedure the hospital has since removed from its lookups
+    if (i === 27) study.Procedures.push({ Code: 'MAMOLD', Side: 'B' });
 
     // the status history up to the current status
     const steps = ultrasound ? ['UltrasoundRequested', ...(status === 'RISWaiting' ? ['RISWaiting'] : [])] : statusOrder.slice(1, reached + 1);
@@ -298,10 +303,13 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       study.Problems = [{ Code: plan.reason === 'ND' ? 'NDIS' : 'LUMP', IsLeft: plan.procedures[0].Side !== 'R', IsRight: plan.procedures[0].Side === 'R', IsUnspecified: false, Location: 'UOQ' }];
     }
     if (i % 4 === 2 || plan.reason === 'PL') study.diagram.Problems = findings(i);
+    // findings drawn in the older geometry come with the older editor's picture
+    if (i % 8 === 6) study.diagram.image = olderPicture(study.diagram.Problems);
     if (reached >= 3) {
       study.history = history(p, i);
       study.Comments.TechnologistComments = i % 2 ? 'Patient tolerated compression well.' : '';
       study.Comments.SchedulingNotes = i % 5 === 0 ? 'Prefers early morning appointments.' : '';
+      study.Comments.RadiologistComments = i % 3 === 0 ? 'Compare with the prior study; additional views if the asymmetry persists.' : i % 3 === 1 ? 'No prior films on file.' : '';
     }
     if (plan.procedures.some((x) => PROCEDURE_TYPES[x.Code] === 'U') && reached >= 4) {
       study.ultrasound = [ultrasoundRecord(7000 + i, study, 'L', 'RAD')];
@@ -575,6 +583,21 @@ function findings(i: number): DiagramFinding[] {
     });
   }
   return list;
+}
+
+/** The older editor's picture of a list of findings: an SVG data URL. */
+function olderPicture(list: DiagramFinding[]): string {
+  const marks = list
+    .map((f) => {
+      const g = JSON.parse(f.Settings) as { x?: number; y?: number };
+      const x = Number(g.x) || 0;
+      const y = Number(g.y) || 0;
+      return `<circle cx="${x}" cy="${y}" r="10" fill="none" stroke="#c62828" stroke-width="2"/><text x="${x + 13}" y="${y + 4}" font-size="13">${f.index}</text>`;
+    })
+    .join('');
+  const breasts = '<ellipse cx="260" cy="175" rx="170" ry="140" fill="none" stroke="#555"/><ellipse cx="540" cy="175" rx="170" ry="140" fill="none" stroke="#555"/>';
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="350"><rect width="800" height="350" fill="#fff"/>${breasts}${marks}</svg>`;
+  return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64');
 }
 
 /** The risk model results of an exam. */

@@ -6,6 +6,8 @@ import type { DemoStore } from '../store';
 import {
   badRequest,
   callerLogin,
+  DIAGRAM_PICTURES,
+  diagramPicture,
   examRecord,
   examTypeNames,
   findPatient,
@@ -147,10 +149,22 @@ export const worklistRoutes: AreaRoutes = {
       return json(200, { Success: true });
     });
 
+    // Only a running or paused exam can be ended.
     router.post('/api/worklist/:id/endExam', (req) => {
       const item = requireItem(store, req.params['id']);
+      if (item.Status !== 'ExamInProgress' && item.Status !== 'ExamPaused') return json(200, { Success: false });
       return json(200, { Success: setStatus(store, item, 'ExamStopped') });
     });
+
+    router.get(
+      `${DIAGRAM_PICTURES}:key`,
+      (req) => {
+        const picture = diagramPicture(store, req.params['key']);
+        if (!picture) return json(404, { Message: 'Not found.' });
+        return json(200, picture.bytes, { 'Content-Type': picture.type });
+      },
+      { public: true },
+    );
 
     router.post('/api/worklist/:id/assignToMe', (req) => {
       const item = requireItem(store, req.params['id']);

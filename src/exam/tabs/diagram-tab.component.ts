@@ -1,4 +1,6 @@
+import { NgComponentOutlet } from '@angular/common';
 import { Component, input } from '@angular/core';
+import { EXAM_TAB_BODIES } from '../exam-areas';
 import type { PatientViewModel } from '../patient.view-model';
 
 /**
@@ -8,10 +10,13 @@ import type { PatientViewModel } from '../patient.view-model';
  */
 @Component({
   selector: 'exam-diagram-tab',
+  imports: [NgComponentOutlet],
   templateUrl: '../../../views/patientExam/diagramTab.html',
   styleUrl: './exam-tabs.scss',
 })
 export class DiagramTabComponent {
   /** The exam screen model. */
   readonly vm = input.required<PatientViewModel>();
+  /** The editors the diagram areas give. */
+  protected readonly bodies = EXAM_TAB_BODIES;
 }

@@ -157,4 +157,14 @@ test('a pushed "documentsCreated" reloads the list without highlight; "Refresh D
   await expect(tab.body.locator('ion-item.highlighted')).toHaveCount(2);
   await shoot(page, 'exam-documents-highlighted');
   await expect(tab.body.locator('ion-item.highlighted')).toHaveCount(0, { timeout: 8000 });
+
+  // "Add New Document" opens the dialog for this patient; closed without a document, the list is fetched
+  // again and what came in meanwhile is highlighted.
+  await tab.body.locator('ion-button.add-document').click();
+  const dialog = page.locator('ion-modal').filter({ has: page.locator('.window-title', { hasText: 'Add Document' }) });
+  await expect(dialog.locator('.template-row').first()).toBeVisible();
+  const c = await control(env, 'documents', { itemId: row.Id, Type: 'Fax Cover', push: false });
+  await dialog.locator('.window-close').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(tab.row(c.Id)).toHaveClass(/highlighted/);
 });

@@ -168,3 +168,20 @@ test('a pushed "documentsCreated" reloads the list without highlight; "Refresh D
   await expect(dialog).toHaveCount(0);
   await expect(tab.row(c.Id)).toHaveClass(/highlighted/);
 });
+
+test('a failed first fetch is told, ends the spinner and is tried again when the tab opens again', async ({ browser, env }) => {
+  const { row } = await manyDocumentsRow(env);
+  const page = await openExam(browser, env, tessa, row.Id);
+  await control(env, 'fail', { path: '/api/orvalenDocuments/all', status: 500, body: { Message: 'Document store unavailable' }, times: 1 });
+  await exam(page).tab('Documents').click();
+  const error = page.locator('ion-modal').filter({ hasText: 'Document store unavailable' });
+  await expect(error).toBeVisible();
+  await error.locator('.window-close').click();
+  const tab = documentsTab(page);
+  await expect(tab.body).toContainText('The documents could not be loaded. Open the tab again to retry.');
+  await expect(tab.body.locator('ion-spinner')).toHaveCount(0);
+
+  await exam(page).tab('Exam').click();
+  await exam(page).tab('Documents').click();
+  await expect(tab.rows).toHaveCount(10);
+});

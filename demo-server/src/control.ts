@@ -6,9 +6,9 @@ import type { Policy } from './http/pipeline';
 import type { RouteRequest } from './http/router';
 import { Router } from './http/router';
 import type { DropMode } from './hub/hub';
-import { nowText, requireItem, studyOf } from './day/clinic';
 import type { DemoStore } from './store';
 import { addDocumentOfItem } from './day/document-list';
+import { findItem, nowText, pushUpdated, requireItem, studyOf, touch } from './day/clinic';
 
 /** What the control interface can do to the hospital listener. */
 export interface HospitalSwitch {
@@ -119,6 +119,33 @@ export function controlRouter(store: DemoStore, hospital: HospitalSwitch): Route
     return json(200, { online: true });
   });
 
+  // A restart of the hospital server: {downMs?} (default 1000). The listener goes away, the hub
+  // forgets every connection as a new process would (their tokens get 403), and the listener comes
+  // back on its port; the data stays, as the hospital's database does. Answers once it is back.
+  router.post('/restart', async (r) => {
+    const downMs = record(r)['downMs'] ?? 1000;
+    if (typeof downMs !== 'number' || !Number.isFinite(downMs) || downMs < 0 || downMs > 60_000)
+      throw new HttpError(400, { Message: '"downMs" is a number of milliseconds up to 60000.' });
+    await hospital.offline();
+    const forgotten = store.hub.forget();
+    await new Promise((ok) => setTimeout(ok, downMs));
+    await hospital.online();
+    return json(200, { restarted: true, forgotten });
+  });
+
+  // Set a worklist item's list message as a technologist elsewhere would: {id, message, color?};
+  // pushes "itemUpdated" to the connections there are (none while the hospital restarts).
+  router.post('/list-message', (r) => {
+    const body = record(r);
+    const item = findItem(store, number(body, 'id'));
+    if (!item) throw new HttpError(404, { Message: 'No such worklist item.' });
+    item.ListMessage = typeof body['message'] === 'string' ? body['message'] : '';
+    item.ListMessageColor = typeof body['color'] === 'string' ? body['color'] : '';
+    touch(store, item);
+    pushUpdated(store, item);
+    return json(200, { Id: item.Id, ListMessage: item.ListMessage });
+  });
+
   // Merge into OrvalenSettings and push "settingChanged" with the whole new record.
   router.post('/settings', (r) => {
     const settings = { ...store.data.settings.OrvalenSettings, ...record(r) };
@@ -177,9 +204,11 @@ export function controlRouter(store: DemoStore, hospital: HospitalSwitch): Route
   router.get('/hub', () => json(200, store.hub.describe()));
   router.get('/faults', () => json(200, store.faults.list()));
 
-  // Clear faults and logs, reseed, and bring the hospital back online.
+  // Clear faults and logs, reseed, forget the hub's connections (the next test's client binds its
+  // own), and bring the hospital back online.
   router.post('/reset', async () => {
     store.reset();
+    store.hub.forget();
     if (!hospital.listening) await hospital.online();
     return json(200, { reset: true });
   });

@@ -4,6 +4,7 @@ import { LocalStorage } from '../storage/local-storage.service';
 import { ErrorLog, mergeEntries, normalizeServer, type ErrorLogEntry, type ErrorLogInput } from './error-log';
 import { LOGGING_PATH } from './error-http-intercept';
 import { RequestService } from './request.service';
+import { serverUrl } from '../api/server-url';
 
 /** How often the log is uploaded, in milliseconds. */
 export const UPLOAD_PERIOD = 120000;
@@ -51,7 +52,7 @@ export class ErrorSyncService {
     this.log.write(all.filter((e) => !taken.includes(e)));
     console.log('ErrorSync: sending errors..');
     try {
-      await this.request.post(address.replace(/\/+$/, '') + '/' + LOGGING_PATH, taken.map(wireForm));
+      await this.request.post(serverUrl(address, '/' + LOGGING_PATH), taken.map(wireForm));
     } catch {
       this.log.write(mergeEntries(taken, this.log.read()));
     }

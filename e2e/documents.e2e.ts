@@ -61,6 +61,16 @@ async function chooseTemplate(page: Page, name: string): Promise<Locator> {
   return d;
 }
 
+/** The texts of the web view's own alert boxes, as they come (each is closed at once). */
+function plainAlerts(page: Page): string[] {
+  const said: string[] = [];
+  page.on('dialog', (box) => {
+    said.push(box.message());
+    void box.dismiss();
+  });
+  return said;
+}
+
 async function tapAlertButton(page: Page, label: string): Promise<void> {
   const a = alertBox(page);
   await a.locator('button.alert-button', { hasText: label }).click();
@@ -225,12 +235,15 @@ test.describe('making a document', () => {
     const pad = d.locator('.pdf-signature-pad');
     await signByTouch(context, page, pad);
     await expect.poll(() => inkOf(pad)).toBeGreaterThan(20);
-    await d.locator('.pdf-signature-clear').tap();
+    // Buttons are clicked: the emulated touchscreen now and then drops the click of a tap that follows a stroke.
+    await d.locator('.pdf-signature-clear').click();
     await expect.poll(() => inkOf(pad)).toBe(0);
     await signByTouch(context, page, pad);
     await expect.poll(() => inkOf(pad)).toBeGreaterThan(20);
     await page.screenshot({ path: 'test-results/documents-waiver-tablet.png' });
-    await d.locator('ion-button.document-save').tap();
+    const said = plainAlerts(page);
+    await d.locator('ion-button.document-save').click();
+    expect(said).toEqual([]);
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.locator('.document-row').first()).toContainText('Waiver');
     const pdf = await fetchPdf(await openNewest(page));
@@ -259,11 +272,7 @@ test.describe('refusals and questions', () => {
     await openTestPage(page, env, item);
     const d = await addDocument(page);
     await chooseTemplate(page, 'Implant_Waiver.pdf');
-    const said: string[] = [];
-    page.on('dialog', (box) => {
-      said.push(box.message());
-      void box.dismiss();
-    });
+    const said = plainAlerts(page);
     await d.locator('ion-button.document-save').click();
     await expect.poll(() => said).toEqual(['Some required fields are empty']);
     await d.locator('.pdf-free-text-input').fill('x');
@@ -335,11 +344,7 @@ test.describe('failures', () => {
     await chooseTemplate(page, 'Breast_Imaging_Consent.pdf');
     await expect(d.locator('.pdf-editor-Location')).toHaveText('Locations could not be loaded.');
     await signWithMouse(page, d.locator('.pdf-signature-pad'));
-    const said: string[] = [];
-    page.on('dialog', (box) => {
-      said.push(box.message());
-      void box.dismiss();
-    });
+    const said = plainAlerts(page);
     await d.locator('ion-button.document-save').click();
     await expect.poll(() => said).toEqual(['Some required fields are empty']);
   });

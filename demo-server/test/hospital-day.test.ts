@@ -3,20 +3,11 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/server';
 import { LOCKED_EXCEPTION, MODIFIED_EXCEPTION } from '../src/routes/worklist';
-import { bindSession, call, control, EventStream, negotiate, origin, start, tessaToken, umaToken } from './helpers';
+import { api, bindSession, call, control, EventStream, negotiate, origin, start, tessaToken, umaToken } from './helpers';
 
-const VERSION = '6.5.0.6005';
 const STATUSES = ['New', 'SurveyStarted', 'SurveyFinished', 'ExamWaiting', 'ExamInProgress', 'ExamPaused', 'ExamStopped', 'ExamIncomplete', 'Finished', 'UltrasoundRequested', 'RISWaiting'];
 const EXAM_TYPES = ['Mammography', 'Ultrasound', 'Tomography', 'Ductography', 'MRI', 'Bone Densitometry', 'Lung CT', 'Other'];
 const CODES = ['Mammo', 'US', 'Tomo', 'Duct.', 'MRI', 'Dexa', 'Lung', 'Other'];
-
-/** A request to the hospital as a signed-in client sends it. */
-function api(server: DemoServer, path: string, init: RequestInit & { json?: unknown; token?: string | null } = {}) {
-  const { token = tessaToken, ...rest } = init;
-  const headers: Record<string, string> = { OrvalenVersion: VERSION, ...(rest.headers as Record<string, string>) };
-  if (token) headers['AuthToken'] = token;
-  return call(server.hospitalUrl + path, { ...rest, headers });
-}
 
 /** A hub connection that collects the pushed client events. */
 async function listen(server: DemoServer) {

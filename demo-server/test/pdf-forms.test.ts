@@ -4,19 +4,11 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { PDFDict, PDFDocument, PDFName, PDFStream, type PDFTextField } from 'pdf-lib';
 import type { DemoServer } from '../src/server';
-import { call, control, EventStream, negotiate, origin, start, tessaToken } from './helpers';
+import { api, call, control, EventStream, negotiate, origin, start, tessaToken } from './helpers';
 
-const VERSION = '6.5.0.6005';
 /** A 1 x 1 PNG picture as a data URL. */
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 const VIEWER_PREFIX = '/Scripts/pdfjs/build/generic/web/viewer.html?file=';
-
-function api(server: DemoServer, path: string, init: RequestInit & { json?: unknown; token?: string | null } = {}) {
-  const { token = tessaToken, ...rest } = init;
-  const headers: Record<string, string> = { OrvalenVersion: VERSION, ...(rest.headers as Record<string, string>) };
-  if (token) headers['AuthToken'] = token;
-  return call(server.hospitalUrl + path, { ...rest, headers });
-}
 
 /** The settings of a template, filled as the client fills them. */
 async function filledConsent(server: DemoServer) {

@@ -235,6 +235,21 @@ test.describe('exam screen', () => {
     await answer(page, 'OK');
   });
 
+  test('the Diagram tab, empty until an editor is wired in, hides the footer; a save made there ends on the Exam tab', async ({ browser, env }) => {
+    const row = await waitingExam(env);
+    const page = await openExam(browser, env, tessa, row.Id);
+    await setInfectionControl(page, 'No');
+    await exam(page).tab('Diagram').click();
+    await expect(exam(page).body(6).locator('exam-diagram-tab')).toBeAttached();
+    await expect(page.locator('exam-footer')).toHaveCount(0);
+    await exam(page).save.click();
+    // opening the Exam tab after the save clears the success text, as every tab change does
+    await expect(exam(page).body(1)).toBeVisible();
+    await expect(page.locator('exam-footer')).toBeVisible();
+    await disabled(exam(page).save);
+    expect((await examRecordOf(env, row.Id)).Study.IsInfectionControlProcedureDone).toBe(false);
+  });
+
   test('an item whose study record is missing: the not-found alert and the worklist', async ({ browser, env }) => {
     const orphan = (await allRows(env)).find((r) => r.IsNoStudy)!;
     const page = await pageOf(browser, env, tessa, `/root/patient/${orphan.Id}?viewOnly=true`);

@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { MANY_DOCUMENTS_PATIENT } from '../src/day/document-list';
 import { HISTORY_CHANGED_PATIENT } from '../src/day/survey-logs';
 import type { DemoServer } from '../src/server';
-import { call, control, EventStream, negotiate, origin, postForm, start, tessaToken } from './helpers';
+import { bindSession, call, control, EventStream, negotiate, origin, postForm, start, tessaToken } from './helpers';
 
 const auth = { headers: { AuthToken: tessaToken } };
 
@@ -37,8 +37,12 @@ describe('the exam documents of the demo hospital', () => {
   it('the control interface adds a document to an item and pushes "documentsCreated" to the hub', async () => {
     const item = server.store.data.worklist.items.find((i) => i.Ssn === manyDocs().Ssn)!;
     const n = await negotiate(server);
-    const stream = await EventStream.open(`${server.hospitalUrl}signalr/connect?${n.query('serverSentEvents')}`);
+    const q = n.query('serverSentEvents');
+    const stream = await EventStream.open(`${server.hospitalUrl}signalr/connect?${q}`);
     try {
+      await stream.next((d) => d === 'initialized');
+      await call(`${server.hospitalUrl}signalr/start?${q}`, { headers: { Origin: origin } });
+      await bindSession(server, q);
       const added = await control(server, 'documents', { itemId: item.Id, Type: 'Mammogram Report' });
       assert.equal(added.status, 200);
       assert.equal(added.body.Type, 'Mammogram Report');

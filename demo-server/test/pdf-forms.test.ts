@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { PDFDict, PDFDocument, PDFName, PDFStream, type PDFTextField } from 'pdf-lib';
 import type { DemoServer } from '../src/server';
-import { api, call, control, EventStream, negotiate, origin, start, tessaToken } from './helpers';
+import { api, bindSession, call, control, EventStream, negotiate, origin, start, tessaToken } from './helpers';
 
 /** A 1 x 1 PNG picture as a data URL. */
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
@@ -108,6 +108,7 @@ describe('PDF form documents', () => {
     const stream = await EventStream.open(`${server.hospitalUrl}signalr/connect?${q}`);
     await stream.next((d) => d === 'initialized');
     await call(`${server.hospitalUrl}signalr/start?${q}`, { headers: { Origin: origin } });
+    await bindSession(server, q);
 
     const created = await api(server, `api/documents/CreatePdfFormDocument?ssn=${encodeURIComponent(patient.Ssn)}&sdate=${encodeURIComponent(item.SDate)}`, {
       method: 'POST',

@@ -36,6 +36,21 @@ function page(store: DemoStore, status: number, title: string, body: string, mes
   };
 }
 
+/**
+ * A page with the form of a survey: its hidden fields, then an empty `parent` (which the page's script
+ * fills with the client's origin), the questions and the submit button (class and label).
+ */
+function formPage(store: DemoStore, title: string, action: string, hidden: Record<string, string>, questions: string, [buttonClass, label]: [string, string]): Reply {
+  const fields = Object.entries(hidden).map(([name, value]) => `<input type="hidden" name="${esc(name)}" value="${esc(value)}">`).join('');
+  return page(
+    store,
+    200,
+    title,
+    `<form method="post" action="${esc(action)}">${fields}<input type="hidden" name="parent" value="">` +
+      `${questions}<button type="submit" class="${esc(buttonClass)}">${esc(label)}</button></form>`,
+  );
+}
+
 /** The yes/no/declined radios of one question. */
 function radios(name: string, title: string, value: unknown, declined: boolean): string {
   const option = (v: string, label: string, checked: boolean) =>
@@ -99,13 +114,7 @@ export const surveyPagesRoutes: AreaRoutes = {
       const { pin, expired } = pinState(store, pinText);
       if (!pin || expired) return noSurvey(store, '');
       const questions = SURVEY_PAGE_QUESTIONS.map((q) => radios(q.name, q.title, undefined, false)).join('');
-      return page(
-        store,
-        200,
-        'Patient questionnaire',
-        `<form method="post" action="/survey"><input type="hidden" name="pin" value="${esc(pin.PinNumber)}"><input type="hidden" name="parent" value="">` +
-          `${questions}<button type="submit" class="submit-survey">Submit Survey</button></form>`,
-      );
+      return formPage(store, 'Patient questionnaire', '/survey', { pin: pin.PinNumber }, questions, ['submit-survey', 'Submit Survey']);
     });
 
     // The answers: stored as the study's survey log; the item's survey is finished.
@@ -141,13 +150,7 @@ export const surveyPagesRoutes: AreaRoutes = {
       const key = randomBytes(16).toString('hex');
       store.data.surveys.reviewKeys[key] = Number(id);
       const questions = log.Questions.map((q, n) => (reviewable(q) ? radios('q' + n, q.Configuration.title, q.Answer.value, q.InitialAnswer.declined && q.IsAnswered) : '')).join('');
-      return page(
-        store,
-        200,
-        'Review answers',
-        `<form method="post" action="/survey/orvalenReview/${esc(encodeURIComponent(id))}"><input type="hidden" name="key" value="${key}"><input type="hidden" name="parent" value="">` +
-          `${questions}<button type="submit" class="save-review">Save Answers</button></form>`,
-      );
+      return formPage(store, 'Review answers', '/survey/orvalenReview/' + encodeURIComponent(id), { key }, questions, ['save-review', 'Save Answers']);
     });
 
     router.post('/survey/orvalenReview/:id', (req) => {

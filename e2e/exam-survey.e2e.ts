@@ -126,6 +126,14 @@ test('with the start and end buttons hidden, "Mark as Reviewed" asks about unsav
   expect(await page.evaluate(() => (window as any).__surveyScriptRan)).toBeUndefined();
   await expect(tab.body.locator('script')).toHaveCount(0);
 
+  // The other technologist, view-only, sees the same summary with every button disabled.
+  const other = await openExam(browser, env, uma, row.Id, true);
+  await exam(other).tab('Survey History').click();
+  const otherTab = surveyTab(other);
+  await expect(otherTab.question('medications')).toBeVisible();
+  await expect(otherTab.markReviewed).toHaveAttribute('disabled');
+  await expect(otherTab.modify).toHaveAttribute('disabled');
+
   // An unsaved comment: the three-button question comes before the review.
   await exam(page).tab('Comments').click();
   await exam(page).body(7).locator('ion-button.edit-comment').first().click();
@@ -143,4 +151,17 @@ test('with the start and end buttons hidden, "Mark as Reviewed" asks about unsav
   await expect(tab.markReviewed).toHaveCount(0);
   expect(await requests(env, '/api/survey/MakeSurveyReviewed')).toHaveLength(1);
   await expect.poll(async () => (await examRecordOf(env, row.Id)).SurveyReviewed).toBe(true);
+});
+
+test('a skipped survey shows "Survey Skipped" with a prepared PIN, and Start Survey opens the questionnaire', async ({ browser, env }) => {
+  await control(env, 'settings', { ISurveyHistoryEnabled: true });
+  const row = await rowWhere(env, ['ExamWaiting'], (r) => !r.SurveyLogId && !r.SurveyReviewed && !r.Study?.IsLinked);
+  const page = await openExam(browser, env, tessa, row.Id);
+  await exam(page).tab('Survey History').click();
+  const tab = surveyTab(page);
+  await expect(tab.heading).toHaveText('Survey Skipped');
+  await expect(tab.start).not.toHaveAttribute('disabled');
+  expect(await requests(env, '/quarlin.api/HistoryRequest/GeneratePin')).toHaveLength(1);
+  await tab.start.click();
+  await expect(tab.frame.locator('h1')).toHaveText('Patient questionnaire');
 });

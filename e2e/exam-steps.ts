@@ -34,15 +34,17 @@ export async function allRows(env: E2eEnv, user: SeedUser = tessa): Promise<Row[
   return rows;
 }
 
-/** The first row that nobody owns or holds, in one of the statuses. */
-export async function freeRow(env: E2eEnv, statuses: string[], skip: number[] = []): Promise<Row> {
-  const row = (await allRows(env)).find((r) => statuses.includes(r.Status) && !r.Technologist && !r.IsNoStudy && !skip.includes(r.Id));
-  if (!row) throw new Error('No free row in ' + statuses.join(', '));
-  return row;
-}
-
 /** The exam record the demo server holds. */
 export const examRecordOf = (env: E2eEnv, id: number, user: SeedUser = tessa) => api<any>(env, user, 'GET', `api/worklist/${id}`);
+
+/** The first waiting exam nobody owns whose record passes `test`. */
+export async function waitingWith(env: E2eEnv, test: (record: any) => boolean, skip: number[] = []): Promise<Row> {
+  for (const row of await allRows(env)) {
+    if (row.Status !== 'ExamWaiting' || row.Technologist || row.IsNoStudy || skip.includes(row.Id)) continue;
+    if (test(await examRecordOf(env, row.Id))) return row;
+  }
+  throw new Error('No such waiting exam');
+}
 
 const contexts: BrowserContext[] = [];
 

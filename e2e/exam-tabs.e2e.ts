@@ -1,19 +1,10 @@
 // The exam's Comments, Risk and Images tabs against the demo hospital: a comment changed meanwhile by
 // another user, the risk lines of a man and of a young woman, the update of the risks, the pictures.
 import type { Page } from '@playwright/test';
-import { control, expect, test, type E2eEnv } from './support/fixtures';
-import { allRows, answer, closePages, exam, examRecordOf, openExam, popup, shoot, tessa, type Row } from './exam-steps';
+import { control, expect, test } from './support/fixtures';
+import { answer, closePages, exam, examRecordOf, openExam, popup, shoot, tessa, waitingWith } from './exam-steps';
 
 test.afterEach(closePages);
-
-/** The first waiting exam nobody owns whose record passes `test`. */
-async function waitingWith(env: E2eEnv, test: (record: any) => boolean): Promise<Row> {
-  for (const row of await allRows(env)) {
-    if (row.Status !== 'ExamWaiting' || row.Technologist || row.IsNoStudy) continue;
-    if (test(await examRecordOf(env, row.Id))) return row;
-  }
-  throw new Error('No such waiting exam');
-}
 
 const age = (dob: string) => new Date().getFullYear() - Number(dob.slice(0, 4));
 

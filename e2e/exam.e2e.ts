@@ -3,7 +3,7 @@
 // saves injected through the control interface, removal, and a view-only visit.
 import type { Locator, Page } from '@playwright/test';
 import { control, expect, test, type E2eEnv } from './support/fixtures';
-import { allRows, answer, api, closePages, exam, examRecordOf, openExam, pageOf, popup, shoot, tessa, uma, type Row } from './exam-steps';
+import { allRows, answer, api, closePages, exam, examRecordOf, openExam, pageOf, popup, shoot, tessa, uma, waitingWith, type Row } from './exam-steps';
 
 test.afterEach(closePages);
 
@@ -11,14 +11,14 @@ test.afterEach(closePages);
 const VIEWS_ONLY_PROCEDURES = ['MAMSCR', 'DBT'];
 
 /** A waiting exam nobody owns whose study needs views but no problems, with no views yet. */
-async function waitingExam(env: E2eEnv, skip: number[] = []): Promise<Row> {
-  for (const row of await allRows(env)) {
-    if (row.Status !== 'ExamWaiting' || row.Technologist || row.IsNoStudy || skip.includes(row.Id)) continue;
-    const record = await examRecordOf(env, row.Id);
-    const codes = (record.Study.Procedures as { Code: string }[]).map((p) => p.Code);
-    if (codes.length && codes.every((c) => VIEWS_ONLY_PROCEDURES.includes(c)) && !record.Study.Views.length) return row;
-  }
-  throw new Error('No waiting exam that needs views only');
+function waitingExam(env: E2eEnv): Promise<Row> {
+  return waitingWith(
+    env,
+    (record) => {
+      const codes = (record.Study.Procedures as { Code: string }[]).map((p) => p.Code);
+      return codes.length > 0 && codes.every((c) => VIEWS_ONLY_PROCEDURES.includes(c)) && !record.Study.Views.length;
+    },
+  );
 }
 
 /** The Exam tab's Infection Control list and the value shown under it. */

@@ -82,7 +82,10 @@ describe('hospital day: the seed', () => {
       'a stored problem location the list lacks',
     );
     assert.ok(data.outsideStudies.records.some((s) => String(s.Loc_num) === '0' && s.Locname));
-    assert.deepEqual([...new Set(data.documents.entries.map((d) => d.DocumentSource))].sort(), ['Contacts', 'PortalDocument', 'VantrelAndRelease']);
+    // The three sources the client filters, and, on one patient's list only, a source it does not know.
+    const known = ['Contacts', 'PortalDocument', 'VantrelAndRelease'];
+    assert.deepEqual([...new Set(data.documents.entries.map((d) => d.DocumentSource))].filter((s) => known.includes(s)).sort(), known);
+    assert.equal(new Set(data.documents.entries.filter((d) => !known.includes(d.DocumentSource)).map((d) => d.SSN)).size, 1);
     assert.ok(Object.keys(data.surveys.logs).length && data.surveys.pins.some((p) => p.expired));
   });
 

@@ -8,6 +8,7 @@ import { provideFollowUps } from '../exam/follow-ups/follow-ups.providers';
 import { provideUltrasoundTechnique } from '../exam/ultrasound/ultrasound.providers';
 import { provideWorklist } from '../worklist/worklist.providers';
 import { provideExam } from '../exam/exam.providers';
+import { provideExamAreaInjector } from '../exam/area-injector';
 import { appRoutes } from './app.routes';
 
 /**
@@ -24,6 +25,7 @@ export function appConfig(settings: InstallationSettings, host: OrvalenInitialCo
       ...provideFollowUps(),
       ...provideExamDialogs(),
       ...provideUltrasoundTechnique(),
+      ...provideExamAreaInjector(),
     ],
   };
 }

@@ -20,6 +20,8 @@ import type {
 } from './records';
 import { blankItem, blankStudy } from './records';
 import { emptyHistory, LEFT_HISTORY_CONFIG, patientImplants, rightHistoryConfig, studyHistory } from './history-form';
+import { addManyDocuments, MANY_DOCUMENTS_PATIENT } from './document-list';
+import { HISTORY_CHANGED_PATIENT, summaryExtras } from './survey-logs';
 import {
   ASSESSMENTS,
   EXAM_UFIELDS_CONFIG,
@@ -262,6 +264,8 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       study.SurveyReviewed = reached >= 6 || i % 4 === 0;
       item.SurveyHistoryFromOrvalen = i % 2 === 0;
       item.IsReviewedFirstTime = study.SurveyReviewed;
+      // changed since in the hospital's own application: only there may its history change now
+      study.historyChangedInQuarlin = i === HISTORY_CHANGED_PATIENT;
     }
     if (reached >= 4) {
       const owner = i % 5 === 0 ? otherMammo[i % otherMammo.length] : mammoTechs[i % mammoTechs.length];
@@ -465,6 +469,8 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
     if (i % 5 === 1) addDoc('Phone contact', 'Contacts', null);
     if (i % 7 === 3) addDoc('Consent', 'PortalDocument', own[0] ?? null);
   });
+  const many = patients[MANY_DOCUMENTS_PATIENT];
+  docId = addManyDocuments(documents, many, studies.find((s) => s.Ssn === many.Ssn), docId, today);
 
   // ---- implants of a few patients
   const implants = patientImplants([6, 19, 32].map((pi) => patients[pi]?.Ssn).filter(Boolean));
@@ -506,7 +512,7 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       nextRecordId: 900000,
     },
     ultrasound: { options: structuredClone(ULTRASOUND_OPTIONS), nextId: 8000 },
-    surveys: { logs: surveyLogs, pins, nextLogId },
+    surveys: { logs: surveyLogs, pins, nextLogId, reviewKeys: {} },
     followups: { records: followUps, nextId: fuId, recommendations: structuredClone(RECOMMENDATIONS), assessments: structuredClone(ASSESSMENTS) },
     documents: { entries: documents, nextId: docId },
     outsideStudies: { records: outside, nextId: osId },
@@ -599,6 +605,7 @@ function surveyLog(p: DemoPatient, i: number): { Questions: unknown[] } {
       q(null, 'Have you had a mammogram before?', i % 7 === 0 ? 'No' : 'Yes', i % 7 !== 0),
       q(null, 'Has a close relative had breast or ovarian cancer?', i % 3 === 0 ? 'Yes: mother, breast cancer at 52' : 'No', i % 3 === 0, true),
       { IsAnswered: false, Code: null, Configuration: { isShowOnSummary: false, title: 'Internal scoring' }, InitialAnswer: { declined: false, formattedAnswer: '' }, Answer: { value: null }, Question: {} },
+      ...summaryExtras(i),
     ],
   };
 }

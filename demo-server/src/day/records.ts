@@ -278,6 +278,8 @@ export interface DemoDocument {
   DocumentSource: string;
   LetterType: string;
   ReleaseFile: string;
+  /** Listed without its `Id`: an entry the client cannot open. */
+  listedWithoutId?: boolean;
 }
 
 /** A study done elsewhere. */
@@ -350,7 +352,13 @@ export interface HospitalDaySections {
     nextRecordId: number;
   };
   ultrasound: { options: Record<string, unknown>[]; nextId: number };
-  surveys: { logs: Record<string, { Questions: unknown[] }>; pins: DemoPin[]; nextLogId: number };
+  surveys: {
+    logs: Record<string, { Questions: unknown[] }>;
+    pins: DemoPin[];
+    nextLogId: number;
+    /** Keys of open review pages (issued when a one-time token is used) to their survey log id. */
+    reviewKeys: Record<string, number>;
+  };
   followups: {
     records: DemoFollowUp[];
     nextId: number;

@@ -6,4 +6,8 @@ export const TEST_ROUTES: Routes = [
     path: 'dialogs-test',
     loadComponent: () => import('../core/dialogs/testing/dialogs-test.page').then((m) => m.DialogsTestPage),
   },
+  {
+    path: 'diagram-test',
+    loadComponent: () => import('../modules/diagram-editor/testing/diagram-test.page').then((m) => m.DiagramTestPage),
+  },
 ];

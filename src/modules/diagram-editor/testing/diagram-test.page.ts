@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, NgZone, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -99,6 +99,7 @@ export interface DiagramTestEntry {
 export class DiagramTestPage {
   private readonly diagram = inject(Diagram);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
+  private readonly zone = inject(NgZone);
 
   geometry: 'new' | 'old' = this.query.get('mode') === 'old' ? 'old' : 'new';
   viewOnly = this.query.get('viewOnly') === '1';
@@ -150,15 +151,22 @@ export class DiagramTestPage {
     this.shown = !this.shown;
   }
 
+  /** Replaces the list, as a host does after a reload, and has the editor redraw on the next tick. */
+  replaceProblems(list: EditorProblem[]): void {
+    this.zone.run(() => {
+      this.problemsList = list;
+      setTimeout(() => this.diagramEditor?.redrawElements());
+    });
+  }
+
   /** Loads the study's findings and has the editor redraw them. */
   async load(): Promise<void> {
     const ssn = this.query.get('ssn') ?? '';
     const sdate = this.query.get('sdate') ?? '';
     try {
       const reply = await this.diagram.get(ssn, sdate);
-      this.problemsList = (reply.data?.Problems ?? []).map(parsed);
+      this.replaceProblems((reply.data?.Problems ?? []).map(parsed));
       this.status = `Loaded ${this.problemsList.length}`;
-      setTimeout(() => this.diagramEditor?.redrawElements());
     } catch (e) {
       this.status = 'Load failed: ' + describe(e);
     }

@@ -10,4 +10,8 @@ export const TEST_ROUTES: Routes = [
     path: 'documents-test',
     loadComponent: () => import('../documents/testing/documents-test.page').then((m) => m.DocumentsTestPage),
   },
+  {
+    path: 'diagram-test',
+    loadComponent: () => import('../modules/diagram-editor/testing/diagram-test.page').then((m) => m.DiagramTestPage),
+  },
 ];

@@ -6,8 +6,6 @@ import type { DemoStore } from '../store';
 import {
   badRequest,
   callerLogin,
-  DIAGRAM_PICTURES,
-  diagramPicture,
   examRecord,
   examTypeNames,
   findPatient,
@@ -156,16 +154,6 @@ export const worklistRoutes: AreaRoutes = {
       if (item.Status !== 'ExamInProgress' && item.Status !== 'ExamPaused') return json(200, { Success: false });
       return json(200, { Success: setStatus(store, item, 'ExamStopped') });
     });
-
-    router.get(
-      `${DIAGRAM_PICTURES}:key`,
-      (req) => {
-        const picture = diagramPicture(store, req.params['key']);
-        if (!picture) return json(404, { Message: 'Not found.' });
-        return json(200, picture.bytes, { 'Content-Type': picture.type });
-      },
-      { public: true },
-    );
 
     router.post('/api/worklist/:id/assignToMe', (req) => {
       const item = requireItem(store, req.params['id']);

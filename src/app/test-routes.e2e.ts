@@ -6,4 +6,8 @@ export const TEST_ROUTES: Routes = [
     path: 'dialogs-test',
     loadComponent: () => import('../core/dialogs/testing/dialogs-test.page').then((m) => m.DialogsTestPage),
   },
+  {
+    path: 'findings-test',
+    loadComponent: () => import('../diagram/testing/findings-test.page').then((m) => m.FindingsTestPage),
+  },
 ];

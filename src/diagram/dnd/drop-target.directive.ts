@@ -21,66 +21,92 @@ export class DropTargetDirective implements OnInit, OnDestroy {
   private readonly scope = inject(AppScope);
   private readonly safe = inject(SafeApply);
   private readonly uuid = inject(Uuid);
-  private readonly registrations: Registration[] = [];
-  private readonly native: [string, EventListener][] = [];
-  private touch = false;
+  private dispose: (() => void) | null = null;
 
   ngOnInit(): void {
     const el = this.el;
     if (!el.id) el.id = this.uuid.new();
-    const id = el.id;
-    const doc = el.ownerDocument;
-    if (is_touch_device(doc)) {
-      this.touch = true;
-      webkit_drop.add(el, {
-        onOver: () => el.classList.add(OVER_CLASS),
-        onOut: () => el.classList.remove(OVER_CLASS),
-        onDrop: (dragged, event) => {
-          const t = event.changedTouches?.[0];
-          const box = el.getBoundingClientRect();
-          this.safe.apply(() => {
-            try {
-              this.onDrop?.(dragged, { x: (t?.clientX ?? 0) - box.left, y: (t?.clientY ?? 0) - box.top });
-            } catch (e) {
-              doc.defaultView?.alert(String((e as Error)?.message ?? e));
-            }
-          });
-          this.safe.apply();
-        },
-      });
-    } else {
-      this.listen('dragover', (event) => {
-        event.preventDefault();
-        event.stopPropagation();
-        const transfer = (event as DragEvent).dataTransfer;
-        if (transfer) transfer.dropEffect = 'move';
-      });
-      this.listen('dragenter', () => el.classList.add(OVER_CLASS));
-      this.listen('dragleave', () => el.classList.remove(OVER_CLASS));
-      this.listen('drop', (event) => {
-        event.preventDefault();
-        const source = doc.getElementById(readDragId(event as DragEvent));
-        el.classList.remove(TARGET_CLASS, OVER_CLASS);
-        if (!source) return;
-        const box = el.getBoundingClientRect();
-        const e = event as DragEvent;
-        this.safe.apply(() => this.onDrop?.(source, { x: e.clientX - box.left, y: e.clientY - box.top }));
-      });
-    }
-    this.registrations.push(
-      this.scope.on(LVL_DRAG_START, () => doc.getElementById(id)?.classList.add(TARGET_CLASS)),
-      this.scope.on(LVL_DRAG_END, () => doc.getElementById(id)?.classList.remove(TARGET_CLASS, OVER_CLASS)),
-    );
+    this.dispose = bindDropTarget(el, {
+      onDrop: (element, point) => this.onDrop?.(element, point),
+      apply: (fn) => this.safe.apply(fn),
+      on: (name, fn) => this.scope.on(name, fn),
+      touch: is_touch_device(el.ownerDocument),
+    });
   }
 
   ngOnDestroy(): void {
-    for (const r of this.registrations) r.unsubscribe();
-    for (const [type, fn] of this.native) this.el.removeEventListener(type, fn);
-    if (this.touch) webkit_drop.remove(this.el);
+    this.dispose?.();
   }
+}
 
-  private listen(type: string, fn: EventListener): void {
-    this.el.addEventListener(type, fn);
-    this.native.push([type, fn]);
+/** What a drop target needs besides its element. */
+export interface DropTargetDeps {
+  onDrop: DropHandler;
+  /** Runs `fn` within a refresh of the host page (a refresh alone without `fn`). */
+  apply(fn?: () => void): void;
+  /** Listens to an application-wide event. */
+  on(name: string, fn: () => void): Registration;
+  /** Whether the touch emulation carries drags on this device. */
+  touch: boolean;
+}
+
+/** The drop point of a pointer position: relative to the top-left corner of the target's box. */
+export function dropPoint(el: Element, clientX: number, clientY: number): { x: number; y: number } {
+  const box = el.getBoundingClientRect();
+  return { x: clientX - box.left, y: clientY - box.top };
+}
+
+/** Makes `el` (which has an id) a drop target; gives the function that ends it. */
+export function bindDropTarget(el: HTMLElement, deps: DropTargetDeps): () => void {
+  const id = el.id;
+  const doc = el.ownerDocument;
+  const native: [string, EventListener][] = [];
+  const listen = (type: string, fn: EventListener) => {
+    el.addEventListener(type, fn);
+    native.push([type, fn]);
+  };
+  if (deps.touch) {
+    webkit_drop.add(el, {
+      onOver: () => el.classList.add(OVER_CLASS),
+      onOut: () => el.classList.remove(OVER_CLASS),
+      onDrop: (dragged, event) => {
+        const t = event.changedTouches?.[0];
+        deps.apply(() => {
+          try {
+            deps.onDrop(dragged, dropPoint(el, t?.clientX ?? 0, t?.clientY ?? 0));
+          } catch (e) {
+            doc.defaultView?.alert(String((e as Error)?.message ?? e));
+          }
+        });
+        deps.apply();
+      },
+    });
+  } else {
+    listen('dragover', (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      const transfer = (event as DragEvent).dataTransfer;
+      if (transfer) transfer.dropEffect = 'move';
+    });
+    listen('dragenter', () => el.classList.add(OVER_CLASS));
+    listen('dragleave', () => el.classList.remove(OVER_CLASS));
+    listen('drop', (event) => {
+      event.preventDefault();
+      const sourceId = readDragId(event as DragEvent);
+      const source = sourceId ? doc.getElementById(sourceId) : null;
+      el.classList.remove(TARGET_CLASS, OVER_CLASS);
+      if (!source) return;
+      const e = event as DragEvent;
+      deps.apply(() => deps.onDrop(source, dropPoint(el, e.clientX, e.clientY)));
+    });
   }
+  const registrations = [
+    deps.on(LVL_DRAG_START, () => doc.getElementById(id)?.classList.add(TARGET_CLASS)),
+    deps.on(LVL_DRAG_END, () => doc.getElementById(id)?.classList.remove(TARGET_CLASS, OVER_CLASS)),
+  ];
+  return () => {
+    for (const r of registrations) r.unsubscribe();
+    for (const [type, fn] of native) el.removeEventListener(type, fn);
+    if (deps.touch) webkit_drop.remove(el);
+  };
 }

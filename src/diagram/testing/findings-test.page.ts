@@ -50,7 +50,7 @@ export class FindingsTestPage {
   editorKind = '';
 
   readonly setSvgAction = (svg: string) => (this.svg = svg);
-  readonly setDiagramEditor = (state: object) => (this.editorKind = 'oldMode' in state ? 'component' : 'old editor');
+  readonly setDiagramEditor = (state: unknown) => (this.editorKind = state && typeof state === 'object' && 'oldMode' in state ? 'component' : 'old editor');
 
   constructor() {
     const q = inject(ActivatedRoute).snapshot.queryParamMap;

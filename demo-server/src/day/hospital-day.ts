@@ -569,6 +569,12 @@ function findings(i: number): DiagramFinding[] {
       index: list.length + 1,
     });
   }
+  // Some older studies carry two reduction scars on the left half, as older records can.
+  if (i % 8 === 6) {
+    for (const x of [231, 180]) {
+      list.push({ Type: 'ReductionScar', Settings: JSON.stringify({ x, y: 161, scale: 1, width: 101, height: 126, newMode: false }), Comments: '', index: list.length + 1 });
+    }
+  }
   return list;
 }
 

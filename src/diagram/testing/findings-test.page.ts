@@ -18,7 +18,7 @@ import { parseProblems } from '../problem-settings';
   selector: 'orv-findings-test-page',
   imports: [IonContent, IonButton, FindingsComponent],
   template: `<ion-content class="findings-test">
-    <div class="exam-bar">
+    <div class="exam-bar" style="display: flex; gap: 12px; align-items: center; flex-wrap: wrap">
       <ion-button class="exam-save" (click)="examSave()">Exam save</ion-button>
       <ion-button class="leave-tab" fill="outline" (click)="shown = !shown">{{ shown ? 'Leave tab' : 'Show tab' }}</ion-button>
       <span class="svg-length">{{ svgAtSend }}</span>

@@ -10,4 +10,8 @@ export const TEST_ROUTES: Routes = [
     path: 'findings-test',
     loadComponent: () => import('../diagram/testing/findings-test.page').then((m) => m.FindingsTestPage),
   },
+  {
+    path: 'diagram-test',
+    loadComponent: () => import('../modules/diagram-editor/testing/diagram-test.page').then((m) => m.DiagramTestPage),
+  },
 ];

@@ -294,7 +294,10 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
     if (plan.reason === 'PL' || plan.reason === 'ND' || plan.reason === 'F6') {
       study.Problems = [{ Code: plan.reason === 'ND' ? 'NDIS' : 'LUMP', IsLeft: plan.procedures[0].Side !== 'R', IsRight: plan.procedures[0].Side === 'R', IsUnspecified: false, Location: 'UOQ' }];
     }
-    if (i % 4 === 2 || plan.reason === 'PL') study.diagram.Problems = findings(i);
+    if (i % 4 === 2 || plan.reason === 'PL') {
+      study.diagram.Problems = findings(i);
+      if (Math.floor(i / 4) % 3 === 1) study.diagram.image = olderPicture(study.diagram.Problems);
+    }
     if (reached >= 3) {
       study.history = history(p, i);
       study.Comments.TechnologistComments = i % 2 ? 'Patient tolerated compression well.' : '';
@@ -554,28 +557,73 @@ function history(p: DemoPatient, i: number): DemoStudy['history'] {
   return { left, right, exam: { UF_COMPRESSION: i % 6 === 0 ? 'P' : 'W', UF_PRIOR_FILMS: '', UF_TECH_NOTE: '' } };
 }
 
-/** Findings drawn on the breast diagram (the newer 1024 x 400 geometry, some in the older one). */
+/** A stored finding: `Settings` as JSON text, as the editors send them. */
+function stored(Type: string, index: number, settings: Record<string, unknown>, strokeWidth?: number, Comments = ''): DiagramFinding {
+  return { Type, Settings: JSON.stringify(settings), Comments, index, ...(strokeWidth === undefined ? {} : { strokeWidth }) };
+}
+
+/** A free-hand scar's points relative to its centre: press, samples and a stitch tick at each inner sample. */
+const SCAR_PATH = [[-45, -6], [-15, -6], [-15, -11], [-15, -1], [-15, -6], [15, 4], [13.4, 8.7], [16.6, -0.7], [15, 4], [45, 6]];
+
+/**
+ * Findings drawn on the breast diagram, in three kinds: every type as the newer editor writes them in
+ * its 1024 x 400 geometry; every type in the older 800 x 350 geometry; and records a careful reader
+ * must survive (a centre outside the area, a Star without scale, a Mastectomy off its place, a Scar
+ * without path, a type no editor knows).
+ */
 function findings(i: number): DiagramFinding[] {
-  const newMode = i % 8 !== 6;
-  const list: DiagramFinding[] = [
-    { Type: 'Lump', Settings: JSON.stringify({ x: 300 + (i % 5) * 20, y: 160, scale: 1, width: 30, height: 30, newMode }), Comments: 'Palpable, mobile', index: 1 },
+  const kind = Math.floor(i / 4) % 3;
+  const seven = (x: number, y: number, scale: number, width: number, height: number, newMode: boolean, path?: unknown) => ({ x, y, scale, path, width, height, newMode });
+  if (kind === 0) {
+    return [
+      stored('Lump', 1, seven(300 + (i % 5) * 20, 160, 1, 18, 18, true), 4.5, 'Palpable, mobile'),
+      stored('Mole', 2, seven(640, 120, 1, 18, 18, true), 4.5),
+      stored('Square', 3, seven(420, 250, 1.5, 20, 20, true), 4 / 1.5 + 0.5),
+      stored('Pain', 4, seven(560, 300, 1, 20, 20, true), 4.5),
+      stored('Star', 5, seven(800, 180, 2, 20, 20, true), 2.5),
+      stored('Scar', 6, seven(200, 230, 1, 90, 19, true, SCAR_PATH), 4.5, 'Lumpectomy scar'),
+      stored('Mastectomy', 7, seven(768, 235, 1, 230, 230, true), 4.5),
+      stored('ReductionScar', 8, seven(355, 301, 1, 140, 170, true), 2.5),
+    ];
+  }
+  if (kind === 1) {
+    const older = [
+      stored('Lump', 1, seven(250, 140, 1, 18, 18, false), 4.5, 'Palpable, mobile'),
+      stored('Mole', 2, seven(520, 110, 1, 18, 18, false), 4.5),
+      stored('Square', 3, seven(330, 220, 1, 20, 20, false), 4.5),
+      stored('Pain', 4, seven(450, 240, 1, 20, 20, false), 4.5),
+      stored('Star', 5, seven(640, 160, 2, 20, 20, false), 2.5),
+      stored('Scar', 6, seven(150, 200, 1, 90, 19, false, SCAR_PATH), 4.5),
+      stored('Mastectomy', 7, seven(600, 175, 1, 230, 230, false), 4.5),
+      stored('ReductionScar', 8, seven(231, 161, 1, 101, 126, false), 2.5),
+    ];
+    // Some older studies carry two reduction scars on the left half, as older records can.
+    if (i % 2 === 0) older.push(stored('ReductionScar', 9, seven(180, 161, 1, 101, 126, false), 2.5));
+    return older;
+  }
+  return [
+    stored('Lump', 1, { x: 1100, y: 20, scale: 1, width: 18, height: 18, newMode: true }),
+    stored('Star', 2, { x: 600, y: 250, newMode: true }),
+    stored('Mastectomy', 3, { x: 300, y: 100, scale: 1, newMode: true }),
+    stored('Scar', 4, { x: 700, y: 200, width: 60, height: 10, newMode: true }),
+    stored('Cyst', 5, { x: 500, y: 200, newMode: true }),
   ];
-  if (i % 3 === 0) list.push({ Type: 'Mole', Settings: JSON.stringify({ x: 640, y: 120, scale: 1, width: 16, height: 16, newMode }), Comments: '', index: 2 });
-  if (i % 5 === 2) {
-    list.push({
-      Type: 'Scar',
-      Settings: JSON.stringify({ x: 700, y: 220, scale: 1, width: 80, height: 20, path: [[-40, 0], [-10, 6], [20, 4], [40, -2]], newMode }),
-      Comments: 'Lumpectomy scar',
-      index: list.length + 1,
-    });
-  }
-  // Some older studies carry two reduction scars on the left half, as older records can.
-  if (i % 8 === 6) {
-    for (const x of [231, 180]) {
-      list.push({ Type: 'ReductionScar', Settings: JSON.stringify({ x, y: 161, scale: 1, width: 101, height: 126, newMode: false }), Comments: '', index: list.length + 1 });
-    }
-  }
-  return list;
+}
+
+/** The picture an older editor saved for a study in its 800 x 350 geometry (SVG data URL). */
+function olderPicture(list: DiagramFinding[]): string {
+  const marks = list
+    .map((f) => {
+      const g = JSON.parse(f.Settings) as { x?: number; y?: number };
+      return `<circle cx="${Number(g.x) || 0}" cy="${Number(g.y) || 0}" r="9" fill="none" stroke="black" stroke-width="2"/>`;
+    })
+    .join('');
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="350"><rect width="800" height="350" fill="white"/>' +
+    '<path d="M180,60 Q100,200 200,300 Q300,330 380,250 M420,250 Q500,330 600,300 Q700,200 620,60" fill="none" stroke="gray" stroke-width="2"/>' +
+    marks +
+    '</svg>';
+  return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64');
 }
 
 /** The risk model results of an exam. */

@@ -598,7 +598,7 @@ function findings(i: number): DiagramFinding[] {
       stored('ReductionScar', 8, seven(231, 161, 1, 101, 126, false), 2.5),
     ];
     // Some older studies carry two reduction scars on the left half, as older records can.
-    if (i % 2 === 0) older.push(stored('ReductionScar', 9, seven(180, 161, 1, 101, 126, false), 2.5));
+    if (i % 8 === 6) older.push(stored('ReductionScar', 9, seven(180, 161, 1, 101, 126, false), 2.5));
     return older;
   }
   return [

@@ -23,6 +23,7 @@ import { parseProblems } from '../problem-settings';
       <ion-button class="leave-tab" fill="outline" (click)="shown = !shown">{{ shown ? 'Leave tab' : 'Show tab' }}</ion-button>
       <span class="svg-length">{{ svgAtSend }}</span>
       <span class="png-size">{{ pngSize }}</span>
+      <span class="png-ms">{{ pngMs }}</span>
       <span class="editor-state">{{ editorKind }}</span>
     </div>
     @if (loaded && shown) {
@@ -47,6 +48,8 @@ export class FindingsTestPage {
   /** The length of the SVG text kept when "diagram:startSaving" returned. */
   svgAtSend = '';
   pngSize = '';
+  /** How long the last conversion to PNG took (ms). */
+  pngMs = '';
   editorKind = '';
 
   readonly setSvgAction = (svg: string) => (this.svg = svg);
@@ -72,9 +75,12 @@ export class FindingsTestPage {
   /** What the exam's save does with the panel: the event, then the kept SVG text as a PNG. */
   async examSave(): Promise<void> {
     this.svg = '';
+    this.pngMs = '';
     this.bus.send('diagram:startSaving');
     this.svgAtSend = String(this.svg.length);
+    const started = performance.now();
     const png = await convertSvgToPng(this.svg);
+    this.pngMs = (performance.now() - started).toFixed(2);
     const image = new Image();
     image.onload = () => (this.pngSize = `${image.naturalWidth}x${image.naturalHeight}`);
     image.src = png;

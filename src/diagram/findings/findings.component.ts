@@ -1,7 +1,7 @@
 import { Component, DoCheck, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { contractOutline, ellipse, ellipseOutline, squareOutline, starOutline } from 'ionicons/icons';
+import { contractOutline } from 'ionicons/icons';
 import { Diagram } from '../../core/api/diagram';
 import { OrvalenConfig } from '../../core/config/orvalen-config.service';
 import { ModalService } from '../../core/dialogs/modal.service';
@@ -14,9 +14,9 @@ import type { OldProblem } from '../drawing/old-geometry';
 import { DiagramEditorDirective } from '../editor/diagram-editor.directive';
 import { DiagramViewDirective } from '../view/diagram-view.directive';
 import { FindingsViewModel } from './findings.view-model';
-import { iconKind } from './palette';
+import { PaletteIconComponent } from './palette-icon.component';
 
-addIcons({ 'contract-outline': contractOutline, ellipse, 'ellipse-outline': ellipseOutline, 'square-outline': squareOutline, 'star-outline': starOutline });
+addIcons({ 'contract-outline': contractOutline });
 
 /**
  * The findings panel (`findings`): the older diagram of the exam's Diagram tab, read-only or, after
@@ -24,9 +24,9 @@ addIcons({ 'contract-outline': contractOutline, ellipse, 'ellipse-outline': elli
  */
 @Component({
   selector: '[findings]',
-  imports: [IonButton, IonIcon, IonList, IonItem, IonLabel, DiagramEditorDirective, DiagramViewDirective, DraggableDirective, DropTargetDirective],
+  imports: [IonButton, IonIcon, IonList, IonItem, IonLabel, DiagramEditorDirective, DiagramViewDirective, DraggableDirective, DropTargetDirective, PaletteIconComponent],
   templateUrl: '../../../views/templates/findings.html',
-  styleUrl: './findings.scss',
+  styleUrls: ['../palette.scss', './findings.scss'],
 })
 export class FindingsComponent implements OnInit, DoCheck, OnDestroy {
   /** The findings (two-way). */
@@ -56,7 +56,6 @@ export class FindingsComponent implements OnInit, DoCheck, OnDestroy {
 
   /** The panel's model. */
   vm!: FindingsViewModel;
-  protected readonly iconKind = iconKind;
   private readonly bus = inject(EventsMgr);
   private readonly modal = inject(ModalService);
   private readonly diagram = inject(Diagram);

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner, IonTextarea } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { ellipse, ellipseOutline, squareOutline, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
 import { Diagram } from '../../core/api/diagram';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { EventsMgr } from '../../core/events/events-mgr';
@@ -13,20 +13,20 @@ import { DropTargetDirective } from '../dnd/drop-target.directive';
 import { MembershipWatch } from '../drawing/membership';
 import type { OldProblem } from '../drawing/old-geometry';
 import { DiagramEditorDirective } from '../editor/diagram-editor.directive';
-import { iconKind } from '../findings/palette';
+import { PaletteIconComponent } from '../findings/palette-icon.component';
 import { DiagramViewModel, problemCodes } from './diagram.view-model';
 
-addIcons({ ellipse, 'ellipse-outline': ellipseOutline, 'square-outline': squareOutline, 'trash-outline': trashOutline });
+addIcons({ 'trash-outline': trashOutline });
 
 /** The old diagram page ("root.diagram"): one study's findings by `ssn` and `sdate` of the address. */
 @Component({
   selector: 'orv-diagram-page',
   imports: [
     FormsModule, IonContent, IonButton, IonSpinner, IonList, IonItem, IonLabel, IonIcon, IonTextarea,
-    ScreenHeaderComponent, DiagramEditorDirective, DraggableDirective, DropTargetDirective,
+    ScreenHeaderComponent, DiagramEditorDirective, DraggableDirective, DropTargetDirective, PaletteIconComponent,
   ],
   templateUrl: '../../../views/diagram.html',
-  styleUrl: './diagram.page.scss',
+  styleUrls: ['../palette.scss', './diagram.page.scss'],
   host: { class: 'ion-page' },
 })
 export class DiagramCtrl implements DoCheck {
@@ -34,7 +34,6 @@ export class DiagramCtrl implements DoCheck {
   private readonly diagram = inject(Diagram);
   private readonly bus = inject(EventsMgr);
   private readonly watch = new MembershipWatch<OldProblem>();
-  protected readonly iconKind = iconKind;
   protected readonly problemCodes = problemCodes;
   /** The screen model. */
   protected readonly vm = new DiagramViewModel({

@@ -1,5 +1,5 @@
 import { buildRoutes } from '../core/routes/app.routes';
-import { DIAGRAM_PAGES } from '../diagram/diagram.providers';
+import { DIAGRAM_PAGES } from '../diagram';
 import { WORKLIST_PAGES } from '../worklist/worklist.providers';
 import { TEST_ROUTES } from './test-routes';
 

@@ -3,7 +3,7 @@
 // on the next read and reaches the other's callbacks through the live hub.
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { control, expect, test, type E2eEnv } from './support/fixtures';
 import { seedUser, type SeedUser } from './support/worklist-session';
 
@@ -75,7 +75,9 @@ test.beforeAll(async () => {
 
 /** A page of the client's origin with the services started and `user` signed in, its hub bound. */
 async function signedIn(browser: Browser, env: E2eEnv, user: SeedUser): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+  const context = await browser.newContext();
+  openContexts.push(context);
+  const page = await context.newPage();
   page.on('pageerror', (e) => console.log('page error:', e.message));
   await page.goto(env.clientUrl + 'blank.html');
   await page.addScriptTag({ content: bundle, type: 'module' });
@@ -123,7 +125,14 @@ function body(page: Page, member: string, ...args: unknown[]): Promise<any> {
 const tessa = seedUser('tessa');
 const uma = seedUser('uma');
 
+/** Contexts of the signed-in pages, closed after each test so that no session outlives its test. */
+const openContexts: BrowserContext[] = [];
+
 test.describe('server API services against the demo hospital', () => {
+  test.afterEach(async () => {
+    for (const c of openContexts.splice(0)) await c.close();
+  });
+
   test('a saved exam record comes back on the next read and is pushed to the other technologist', async ({ browser, env }) => {
     const a = await signedIn(browser, env, tessa);
     const b = await signedIn(browser, env, uma);

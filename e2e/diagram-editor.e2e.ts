@@ -116,7 +116,7 @@ test.describe('with a mouse', () => {
     expect(scar.Settings.path!.length).toBeGreaterThanOrEqual(6);
     await expect(page.locator('#diagram_canvas path.line')).toHaveCount(0);
 
-    await page.screenshot({ path: 'test-results/diagram-mouse.png' });
+    await page.screenshot({ path: test.info().outputPath('diagram-mouse.png') });
     await page.locator('.clear-button').click();
     await expect(logOf(page, 'ready')).toHaveCount(2);
     expect(await findings(page)).toEqual([]);
@@ -190,7 +190,7 @@ test.describe('with a finger', () => {
     await finger.drag(await onScreen(page, 600, 150), await onScreen(page, 720, 200), 12);
     await expect.poll(async () => (await findings(page)).map((f) => f.Type)).toEqual(['Mole', 'Scar']);
 
-    await page.screenshot({ path: 'test-results/diagram-touch.png' });
+    await page.screenshot({ path: test.info().outputPath('diagram-touch.png') });
     await finger.tap(await centreOf(page.locator('.clear-button')));
     await expect(logOf(page, 'ready')).toHaveCount(2);
     expect(await findings(page)).toEqual([]);
@@ -300,7 +300,7 @@ test.describe('a seeded study', () => {
         saved.map((f) => [f.Type, f.index, f.Settings.x, f.Settings.y, f.Settings.scale]),
       );
       expect(again.every((f) => f.Settings.newMode === (geometry === 'new'))).toBe(true);
-      await page.screenshot({ path: `test-results/diagram-study-${geometry}.png` });
+      await page.screenshot({ path: test.info().outputPath('diagram-study.png') });
     });
   }
 
@@ -326,3 +326,32 @@ test.describe('a seeded study', () => {
     await expect(page.locator('.old-diagram-band img')).toBeVisible();
   });
 });
+
+for (const viewport of [{ width: 1024, height: 768 }, { width: 768, height: 1024 }]) {
+  test.describe(`on a ${viewport.width} x ${viewport.height} tablet`, () => {
+    test.use({ viewport, hasTouch: true });
+
+    test('the palette and the buttons are large enough to tap and do not overlap', async ({ page, env }) => {
+      await openClient(page, env, '/diagram-test');
+      await modify(page);
+      const controls = page.locator('.palette-item, .diagram-actions ion-button');
+      const boxes = [];
+      for (const box of await controls.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+        expect(box.height, 'tap height').toBeGreaterThanOrEqual(44);
+        expect(box.width, 'tap width').toBeGreaterThanOrEqual(44);
+        expect(box.right).toBeLessThanOrEqual(viewport.width);
+        boxes.push(box);
+      }
+      for (let i = 0; i < boxes.length; i++) {
+        for (let j = i + 1; j < boxes.length; j++) {
+          const [a, b] = [boxes[i], boxes[j]];
+          const overlap = a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+          expect(overlap, `controls ${i} and ${j} overlap`).toBe(false);
+        }
+      }
+      const area = (await page.locator('#diagram-editor-area').boundingBox())!;
+      expect(area.x + area.width).toBeLessThanOrEqual(viewport.width);
+      await page.screenshot({ path: test.info().outputPath('diagram-tablet.png') });
+    });
+  });
+}

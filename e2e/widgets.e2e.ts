@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openClient, test } from './support/fixtures';
+import { control, expect, openClient, test } from './support/fixtures';
+import { seedUser, storeSession } from './support/worklist-session';
 
 // The common input widgets on the dialogs test page (route "/dialogs-test").
 
@@ -105,10 +106,22 @@ test('a long title is cut and carries its full text as the tooltip; lists can be
   await expect(page.locator('#reversed')).toHaveText('3,2,1');
 });
 
-test('the online status button reads ONLINE while the server counts as reachable', async ({ page }) => {
-  await expect(page.locator('network-status-checker .network-status')).toHaveText('ONLINE');
-  await page.locator('network-status-checker .network-status').click();
-  await expect(page.locator('network-status-checker .network-status')).toHaveText('ONLINE');
+test('the online status button turns offline with a lost server, and after the give-up a tap brings ONLINE back', async ({ page, env }) => {
+  test.setTimeout(60_000);
+  // Signed in, so that the reachability checks run against the hospital server.
+  await storeSession(page, seedUser('tessa'), env.hospitalUrl);
+  await page.reload();
+  const status = page.locator('network-status-checker .network-status');
+  await expect(status).toHaveText('ONLINE');
+  await control(env, 'offline');
+  await expect(status).toContainText('CLICK TO RECONNECT', { timeout: 20_000 });
+  await expect(status).not.toContainText('ONLINE');
+  await expect(page.locator('ion-loading', { hasText: 'Reconnecting ...' })).toBeHidden({ timeout: 15_000 });
+  await control(env, 'online');
+  await page.waitForTimeout(3000);
+  await expect(status, 'no check runs after the give-up').toContainText('CLICK TO RECONNECT');
+  await status.click();
+  await expect(status).toHaveText('ONLINE', { timeout: 10_000 });
 });
 
 test('a frame for an address outside the hospital server is not shown', async ({ page }) => {

@@ -315,4 +315,29 @@ test.describe('worklist', () => {
     const saved = await api<Array<{ SDate: string; LinkedTo: string }>>(env, tessa, 'GET', `api/worklist/${target!.Id}/getSameDayStudies`);
     expect(saved.map((s) => s.LinkedTo)).toEqual(['', saved[0].SDate]);
   });
+
+  test('after a restart of the hospital server the live connection is new and bound, and a change made meanwhile shows', async ({ browser, env }) => {
+    test.setTimeout(90_000);
+    const a = await worklistOf(browser, env, tessa);
+    const target = (await firstPage(env, tessa)).find((r) => r.Status !== 'Finished')!;
+    const row = await showRow(a, target);
+    // Pages of earlier tests of this worker may still be open and connected: compare against them all.
+    const live = async () =>
+      ((await control(env, 'hub', undefined, 'GET')) as Array<{ id: string; session?: string; started?: boolean; active?: boolean }>).filter(
+        (c) => c.session === tessa.userName && c.started && c.active,
+      );
+    const before = await live();
+    const restarting = control(env, 'restart', { downMs: 1500 });
+    await a.waitForTimeout(300);
+    // Made while the hub is away: its push reaches nobody.
+    await control(env, 'list-message', { id: target.Id, message: 'Changed during the restart' });
+    await restarting;
+    await expect(row.locator('.list-message')).toHaveText('Changed during the restart', { timeout: 30_000 });
+    // One new live connection bound to the session for each there was: none doubled by the restarts.
+    await expect.poll(async () => (await live()).length, { timeout: 10_000 }).toBe(before.length);
+    for (const c of await live()) expect(before.map((b) => b.id)).not.toContain(c.id);
+    // The new connection is bound: a later change arrives as a push.
+    await control(env, 'list-message', { id: target.Id, message: 'Pushed after the restart' });
+    await expect(row.locator('.list-message')).toHaveText('Pushed after the restart');
+  });
 });

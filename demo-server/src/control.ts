@@ -1,9 +1,13 @@
 // The control interface for tests (off unless asked for): its own port on 127.0.0.1, JSON in and out.
+// Web pages cannot reach it: it refuses any request with an Origin, any Host that is not a loopback
+// address (DNS rebinding), and any body not sent as application/json (a form or text/plain POST).
 import { HttpError, json } from './http/io';
+import type { Policy } from './http/pipeline';
 import type { RouteRequest } from './http/router';
 import { Router } from './http/router';
 import type { DropMode } from './hub/hub';
 import type { DemoStore } from './store';
+import { findItem, pushUpdated, touch } from './day/clinic';
 
 /** What the control interface can do to the hospital listener. */
 export interface HospitalSwitch {
@@ -14,6 +18,25 @@ export interface HospitalSwitch {
   /** Whether it listens now. */
   readonly listening: boolean;
 }
+
+/** Whether a Host header names a loopback address (127.x.x.x, localhost or [::1]), with any port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.trim().toLowerCase().replace(/:\d+$/, '');
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** The control interface's own checks, before any route: only tools on this machine may use it. */
+export const controlPolicy: Policy = (_path, req) => {
+  if (req.headers.origin !== undefined) return json(403, { Message: 'The control interface takes no requests from web pages.' });
+  if (!isLoopbackHost(req.headers.host)) return json(403, { Message: 'The control interface answers only at a loopback address.' });
+  const method = (req.method ?? 'GET').toUpperCase();
+  const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (method !== 'GET' && method !== 'HEAD' && type !== 'application/json') {
+    return json(415, { Message: 'The control interface takes only application/json.' });
+  }
+  return undefined;
+};
 
 /** The body as a record (an empty one when there is none). */
 function record(r: RouteRequest): Record<string, unknown> {
@@ -48,17 +71,24 @@ export function controlRouter(store: DemoStore, hospital: HospitalSwitch): Route
     return json(200, { delivered: store.hub.broadcast(text(body, 'event'), ...args) });
   });
 
-  // Make a path fail: {path, method?, status, body?, times?}; status 0 cuts the socket.
+  // Make a path fail: {path, method?, status, body?, raw?, contentType?, times?}; status 0 cuts the
+  // socket; `raw` is sent as it stands (status 200 with a truncated JSON text is a broken reply).
   router.post('/fail', (r) => {
     const body = record(r);
     const times = body['times'];
     if (times !== undefined && typeof times !== 'number') throw new HttpError(400, { Message: '"times" must be a number.' });
     const method = body['method'];
+    const raw = body['raw'];
+    const contentType = body['contentType'];
+    if (raw !== undefined && typeof raw !== 'string') throw new HttpError(400, { Message: '"raw" must be a text.' });
+    if (contentType !== undefined && typeof contentType !== 'string') throw new HttpError(400, { Message: '"contentType" must be a text.' });
     store.faults.addFail({
       path: text(body, 'path'),
       method: typeof method === 'string' ? method : undefined,
       status: number(body, 'status'),
       body: body['body'],
+      raw,
+      contentType,
       times,
     });
     return json(200, store.faults.list());
@@ -88,6 +118,33 @@ export function controlRouter(store: DemoStore, hospital: HospitalSwitch): Route
     return json(200, { online: true });
   });
 
+  // A restart of the hospital server: {downMs?} (default 1000). The listener goes away, the hub
+  // forgets every connection as a new process would (their tokens get 403), and the listener comes
+  // back on its port; the data stays, as the hospital's database does. Answers once it is back.
+  router.post('/restart', async (r) => {
+    const downMs = record(r)['downMs'] ?? 1000;
+    if (typeof downMs !== 'number' || !Number.isFinite(downMs) || downMs < 0 || downMs > 60_000)
+      throw new HttpError(400, { Message: '"downMs" is a number of milliseconds up to 60000.' });
+    await hospital.offline();
+    const forgotten = store.hub.forget();
+    await new Promise((ok) => setTimeout(ok, downMs));
+    await hospital.online();
+    return json(200, { restarted: true, forgotten });
+  });
+
+  // Set a worklist item's list message as a technologist elsewhere would: {id, message, color?};
+  // pushes "itemUpdated" to the connections there are (none while the hospital restarts).
+  router.post('/list-message', (r) => {
+    const body = record(r);
+    const item = findItem(store, number(body, 'id'));
+    if (!item) throw new HttpError(404, { Message: 'No such worklist item.' });
+    item.ListMessage = typeof body['message'] === 'string' ? body['message'] : '';
+    item.ListMessageColor = typeof body['color'] === 'string' ? body['color'] : '';
+    touch(store, item);
+    pushUpdated(store, item);
+    return json(200, { Id: item.Id, ListMessage: item.ListMessage });
+  });
+
   // Merge into OrvalenSettings and push "settingChanged" with the whole new record.
   router.post('/settings', (r) => {
     const settings = { ...store.data.settings.OrvalenSettings, ...record(r) };
@@ -115,9 +172,11 @@ export function controlRouter(store: DemoStore, hospital: HospitalSwitch): Route
   router.get('/hub', () => json(200, store.hub.describe()));
   router.get('/faults', () => json(200, store.faults.list()));
 
-  // Clear faults and logs, reseed, and bring the hospital back online.
+  // Clear faults and logs, reseed, forget the hub's connections (the next test's client binds its
+  // own), and bring the hospital back online.
   router.post('/reset', async () => {
     store.reset();
+    store.hub.forget();
     if (!hospital.listening) await hospital.online();
     return json(200, { reset: true });
   });

@@ -43,6 +43,8 @@ export interface HubTimeouts {
   ConnectionTimeout: number;
   TransportConnectTimeout: number;
   LongPollDelay: number;
+  /** Seconds a new connection may stay without calling `connect(token)` before it is closed (default 10). */
+  BindTimeout?: number;
 }
 
 /** The server settings record; keys the table does not list are carried along. */
@@ -54,8 +56,8 @@ export interface DemoData {
   server: {
     /** `OrvalenVersion` values accepted; a trailing "*" matches any rest. Others get 409. */
     acceptedVersions: string[];
-    /** Server clock: real time plus `offsetMs`; local time is UTC plus `utcOffsetMinutes`. */
-    clock: { offsetMs: number; utcOffsetMinutes: number };
+    /** Server clock: real time plus `offsetMs`; its local time is the machine's, as in every date text of the day. */
+    clock: { offsetMs: number };
     hub: HubTimeouts;
   };
   /** The maker's administration service. "{{hospitalUrl}}" becomes the running hospital address. */

@@ -1,6 +1,6 @@
 // startDemoServer: the stand-in hospital server (REST and the hub "worklist"), the maker's
 // administration service on its own port, and, when asked for, the control interface for tests.
-import { controlRouter } from './control';
+import { controlPolicy, controlRouter } from './control';
 import { originPolicy } from './http/cors';
 import { Listener } from './http/listener';
 import { hospitalPolicy, requestHandler } from './http/pipeline';
@@ -57,7 +57,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       return hospital.listening;
     },
   };
-  const control = opts.control ? new Listener(requestHandler({ router: controlRouter(store, switchable), store })) : null;
+  const control = opts.control ? new Listener(requestHandler({ router: controlRouter(store, switchable), store, policy: controlPolicy })) : null;
 
   const closeAll = async () => {
     store.hub.close();

@@ -81,14 +81,14 @@ describe('control interface', () => {
     assert.ok(Date.now() - t1 < 250, 'not delayed any more');
   });
 
-  it('reads JSON sent with a form content type, as curl -d sends it', async () => {
+  it('refuses JSON sent with a form content type (as curl -d or a web page sends it), and adds no rule', async () => {
     const a = await call(`${server.controlUrl}fail`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: JSON.stringify({ path: '/api/worklist/*', status: 502, times: 1 }),
     });
-    assert.equal(a.status, 200);
-    assert.equal((await call(settingsUrl(), auth)).status, 502);
+    assert.equal(a.status, 415);
+    assert.equal((await call(settingsUrl(), auth)).status, 200);
   });
 
   it('refuses a bad rule', async () => {

@@ -164,3 +164,12 @@ export function postForm(url: string, fields: Record<string, string>, signal?: A
     signal,
   });
 }
+
+/**
+ * Ties a started connection to a session with the hub method `connect(token)`, as the client does
+ * on every new connection: the hub pushes only to bound connections.
+ */
+export async function bindSession(server: DemoServer, query: string, token = tessaToken): Promise<void> {
+  const a = await postForm(`${server.hospitalUrl}signalr/send?${query}`, { data: JSON.stringify({ H: 'worklist', M: 'connect', A: [token], I: 0 }) });
+  if (a.body?.R !== true) throw new Error(`connect: ${a.status} ${a.text}`);
+}

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/server';
 import { LOCKED_EXCEPTION, MODIFIED_EXCEPTION } from '../src/routes/worklist';
-import { call, control, EventStream, negotiate, origin, start, tessaToken, umaToken } from './helpers';
+import { bindSession, call, control, EventStream, negotiate, origin, start, tessaToken, umaToken } from './helpers';
 
 const VERSION = '6.5.0.6005';
 const STATUSES = ['New', 'SurveyStarted', 'SurveyFinished', 'ExamWaiting', 'ExamInProgress', 'ExamPaused', 'ExamStopped', 'ExamIncomplete', 'Finished', 'UltrasoundRequested', 'RISWaiting'];
@@ -25,6 +25,7 @@ async function listen(server: DemoServer) {
   const stream = await EventStream.open(`${server.hospitalUrl}signalr/connect?${q}`);
   await stream.next((d) => d === 'initialized');
   await call(`${server.hospitalUrl}signalr/start?${q}`, { headers: { Origin: origin } });
+  await bindSession(server, q);
   const matches = (name: string, test: (arg: any) => boolean) => (d: string) => {
     try {
       return (JSON.parse(d).M ?? []).some((m: any) => m.M === name && test(m.A[0]));

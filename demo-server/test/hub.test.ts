@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/server';
-import { call, connectionData, control, EventStream, negotiate, origin, postForm, start, tessaToken } from './helpers';
+import { bindSession, call, connectionData, control, EventStream, negotiate, origin, postForm, start, tessaToken } from './helpers';
 
 describe('hub: negotiate', () => {
   let server: DemoServer;
@@ -114,6 +114,7 @@ describe('hub: serverSentEvents', () => {
     const q = n.query('serverSentEvents');
     const stream = await EventStream.open(hub(`connect?${q}`));
     const init = JSON.parse(await stream.next((d) => d.includes('"S"')));
+    await bindSession(server, q);
     stream.close();
     await new Promise((r) => setTimeout(r, 100));
     await control(server, 'push', { event: 'itemCreated', args: [{ Id: 1 }] });
@@ -150,6 +151,30 @@ describe('hub: serverSentEvents', () => {
     await stream.next((d) => d.includes('"S"'));
     assert.deepEqual((await control(server, 'push', { event: 'itemUpdated', args: [] })).body, { delivered: 0 });
     stream.close();
+  });
+
+  it('delivers nothing to a connection that has not called connect(token), and closes it when it never does', async () => {
+    server.store.data.server.hub.BindTimeout = 0.3;
+    const n = await negotiate(server);
+    const q = n.query('serverSentEvents');
+    const stream = await EventStream.open(hub(`connect?${q}`));
+    await stream.next((d) => d.includes('"S"'));
+    assert.deepEqual((await control(server, 'push', { event: 'itemUpdated', args: [{ Id: 1 }] })).body, { delivered: 0 });
+    const bound = await negotiate(server);
+    const bq = bound.query('serverSentEvents');
+    const boundStream = await EventStream.open(hub(`connect?${bq}`));
+    await boundStream.next((d) => d.includes('"S"'));
+    await bindSession(server, bq);
+    await new Promise((r) => setTimeout(r, 400));
+    server.store.hub.removeTimedOut();
+    await stream.closed();
+    assert.deepEqual(
+      (await call(`${server.controlUrl}hub`)).body.map((c: { session: string }) => c.session),
+      ['tessa'],
+      'only the bound connection is kept',
+    );
+    assert.equal((await call(hub(`start?${q}`))).status, 403, 'the closed connection is forgotten');
+    boundStream.close();
   });
 
   it('drop "error" stops the client with a server error; drop "close" cuts the stream only', async () => {

@@ -1,4 +1,4 @@
-// The administration service, CORS and the hospital REST endpoints of Parts 1.103 to 1.109.
+// The administration service, CORS and the hospital's session, clock, settings and error-log endpoints.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoServer } from '../src/server';
@@ -152,9 +152,11 @@ describe('hospital REST endpoints', () => {
     assert.equal(ping.status, 200);
   });
 
-  it('gives the local server time without a zone', async () => {
+  it('gives the local server time without a zone, in the zone of the day\'s other date texts', async () => {
     const a = await call(api('api/configuration/GetServerTimeNotUtc'), { headers: { AuthToken: umaToken } });
     assert.match(a.body.now, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    // Read as local time (no zone), it is now.
+    assert.ok(Math.abs(new Date(a.body.now).getTime() - Date.now()) < 5000, a.body.now);
   });
 
   it('gives a one-time security token as a JSON text', async () => {

@@ -18,8 +18,25 @@ export interface E2eEnv {
 const DIST = resolve(__dirname, '../../dist/orvalen-e2e');
 const NODE_MODULES = resolve(__dirname, '../../node_modules');
 
-/** `test` with a demo hospital and a served client per worker, and a clean demo state per test. */
+/**
+ * `test` with a demo hospital and a served client per worker, a clean demo state per test, and every
+ * page of the test's browser context held to the client's Content-Security-Policy: a violation
+ * (an inline script, an eval, a picture or frame from a source the policy does not allow) fails it.
+ */
 export const test = base.extend<{ cleanDemo: void }, { env: E2eEnv }>({
+  context: async ({ context }, use) => {
+    const violations: string[] = [];
+    await context.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(`CSP violation: ${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} in ${e.sourceFile}:${e.lineNumber}`),
+      ),
+    );
+    context.on('console', (m) => {
+      if (m.type() === 'error' && /CSP violation|Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    await use(context);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
   env: [
     async ({}, use) => {
       const demo = await startDemoServer({ control: true });

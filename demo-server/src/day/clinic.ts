@@ -127,7 +127,7 @@ export function itemOfStudy(store: DemoStore, study: DemoStudy): DemoItem | unde
 }
 
 /** The exam type names of a study's procedures, in procedure order, each once. */
-export function examTypeNames(store: DemoStore, study: DemoStudy | undefined): string[] {
+export function examTypeNames(store: DemoStore, study: Pick<DemoStudy, 'Procedures'> | undefined): string[] {
   const names: string[] = [];
   for (const p of study?.Procedures ?? []) {
     const t = store.data.lookups.procedureExamTypes[p.Code] ?? 'Other';
@@ -150,7 +150,8 @@ export function touch(store: DemoStore, item: DemoItem): void {
 export function worklistRow(store: DemoStore, item: DemoItem): Record<string, unknown> {
   const patient = findPatient(store, item.Ssn);
   const study = studyOf(store, item);
-  const types = examTypeNames(store, study);
+  const procedures = study?.Procedures ?? item.orderedProcedures ?? [];
+  const types = examTypeNames(store, { Procedures: procedures });
   // The mobile coach's system reports short codes; the client reads both forms.
   const typeText = study?.Location === '4' ? types.map((t) => EXAM_TYPE_CODES[t] ?? t).join(', ') : types.join(', ');
   const linkedToOthers = study ? store.data.studies.records.some((s) => s.Ssn === study.Ssn && s.LinkedTo === study.SDate) : false;
@@ -170,7 +171,7 @@ export function worklistRow(store: DemoStore, item: DemoItem): Record<string, un
     ScheduleTime: item.ScheduleTime,
     LastUpdate: item.LastUpdate,
     WorklistTimeLogs: item.WorklistTimeLogs.map((l) => ({ ...l })),
-    ProcedureDescription: (study?.Procedures ?? []).map((p) => procedureLabel(store, p.Code)).join(', '),
+    ProcedureDescription: procedures.map((p) => procedureLabel(store, p.Code)).join(', '),
     ListMessage: item.ListMessage,
     ListMessageColor: item.ListMessageColor,
     PinNumber: item.PinNumber,

@@ -103,7 +103,7 @@ const STATUS_PLAN = [
 ];
 
 /** Procedure sets, visit type and visit reason, picked round-robin. */
-const EXAM_PLAN: { procedures: StudyProcedure[]; visit: string; reason: string }[] = [
+export const EXAM_PLAN: { procedures: StudyProcedure[]; visit: string; reason: string }[] = [
   { procedures: [{ Code: 'MAMSCR', Side: 'B' }], visit: 'S', reason: 'S' },
   { procedures: [{ Code: 'MAMSCR', Side: 'B' }, { Code: 'DBT', Side: 'B' }], visit: 'S', reason: 'S' },
   { procedures: [{ Code: 'MAMDXU', Side: 'L' }, { Code: 'USBR', Side: 'L' }], visit: 'D', reason: 'PL' },
@@ -332,6 +332,7 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
     99,
   );
   orphan.IsNoStudy = true;
+  orphan.orderedProcedures = studies[0].Procedures.map((x) => ({ ...x }));
 
   // prior studies (last year and the year before) of every third patient
   patients.forEach((p, i) => {
@@ -525,7 +526,7 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
 }
 
 /** Empty right-side groups, one per configured group. */
-function emptyHistory(): HistoryGroup[] {
+export function emptyHistory(): HistoryGroup[] {
   return RIGHT_HISTORY_CONFIG.map((g) => ({ name: g.Id, none: false, unknown: false, data: [] }));
 }
 

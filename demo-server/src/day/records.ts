@@ -153,6 +153,8 @@ export interface DemoItem {
   lock: { login: string; workstation: string; from: string } | null;
   OnHold: boolean;
   IsNoStudy: boolean;
+  /** The procedures the order names, for an item whose study record is missing (its row still names them). */
+  orderedProcedures?: StudyProcedure[];
   /** Exam time of the runs before `StartTime`, in 100-nanosecond ticks. */
   ElapsedTime: number;
   ExamBeginTime: string | null;

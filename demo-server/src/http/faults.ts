@@ -10,6 +10,10 @@ export interface FailRule {
   status: number;
   /** Reply body; a default message when absent. */
   body?: unknown;
+  /** A reply body sent exactly as given instead of `body` (a truncated or malformed JSON text). */
+  raw?: string;
+  /** The content type of a `raw` body; "application/json; charset=utf-8" when absent. */
+  contentType?: string;
   /** How many requests still fail; unlimited when absent. */
   times?: number;
 }

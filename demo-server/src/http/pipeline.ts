@@ -29,7 +29,7 @@ const injectedFailure = { Message: 'Failure injected by the demo server' };
 export function requestHandler(o: PipelineOptions): RequestListener {
   return (req, res) => {
     handle(o, req, res).catch((err: unknown) => {
-      if (err instanceof HttpError) return sendReply(res, json(err.status, err.body));
+      if (err instanceof HttpError) return sendReply(res, json(err.status, err.body, err.headers));
       console.error('demo-server: request failed:', err);
       sendReply(res, json(500, { Message: 'An error has occurred.', ExceptionMessage: err instanceof Error ? err.message : String(err) }));
     });
@@ -65,7 +65,10 @@ async function handle(o: PipelineOptions, req: IncomingMessage, res: ServerRespo
     const fail = o.store.faults.takeFail(method, path);
     if (fail) {
       if (fail.status === 0) req.socket.destroy();
-      else sendReply(res, json(fail.status, fail.body ?? injectedFailure));
+      else if (fail.raw !== undefined) {
+        const type = fail.contentType ?? 'application/json; charset=utf-8';
+        sendReply(res, { status: fail.status, body: Buffer.from(fail.raw, 'utf8'), headers: { 'Content-Type': type } });
+      } else sendReply(res, json(fail.status, fail.body ?? injectedFailure));
       return;
     }
   }

@@ -30,7 +30,13 @@ export class RequestLog {
   /** Adds an entry and gives it back, so that the reply status can be set on it later. */
   add(entry: LoggedRequest): LoggedRequest {
     if (entry.body !== undefined) {
-      const text = typeof entry.body === 'string' ? entry.body : JSON.stringify(entry.body);
+      let text: string;
+      try {
+        text = typeof entry.body === 'string' ? entry.body : JSON.stringify(entry.body);
+      } catch {
+        text = '';
+        entry.body = '[a body that cannot be written as JSON]';
+      }
       if (text.length > maxLoggedBody) entry.body = `[${text.length} characters]`;
     }
     this.entries.push(entry);

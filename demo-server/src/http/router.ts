@@ -1,6 +1,6 @@
 // A tiny router: method and path pattern (":name" segments, matched without case) to handler.
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
-import type { Reply } from './io';
+import { HttpError, type Reply } from './io';
 import type { DemoUser } from '../seed';
 import type { DemoStore } from '../store';
 
@@ -93,9 +93,18 @@ export class Router {
       if (!m) continue;
       pathKnown = true;
       if (route.method !== wanted) continue;
-      const params = Object.fromEntries(route.keys.map((k, i) => [k, decodeURIComponent(m[i + 1])]));
+      const params = Object.fromEntries(route.keys.map((k, i) => [k, decodeSegment(m[i + 1])]));
       return { route, params, pathKnown };
     }
     return { params: {}, pathKnown };
+  }
+}
+
+/** A path segment's text; a malformed escape ("%E0%A4%A") is the client's fault, answered with 400. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new HttpError(400, { Message: `The address segment '${segment}' is not a valid escaped text.` });
   }
 }

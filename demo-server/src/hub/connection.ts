@@ -38,6 +38,8 @@ export class HubConnection {
   started = false;
   /** Time of the last request or transport end, for the time-out sweep. */
   lastSeen = Date.now();
+  /** Time of the negotiation: the connection must be bound to a session soon after. */
+  readonly createdAt = Date.now();
 
   private messages: Buffered[] = [];
   private stream: { res: ServerResponse; cursor: number; keepAlive: NodeJS.Timeout } | null = null;

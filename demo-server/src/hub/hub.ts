@@ -49,7 +49,7 @@ export class Hub {
       connection.session = user;
       return true;
     });
-    this.sweep = setInterval(() => this.removeTimedOut(), 5000);
+    this.sweep = setInterval(() => this.removeTimedOut(), 1000);
     this.sweep.unref();
   }
 
@@ -63,13 +63,17 @@ export class Hub {
     return this.push(worklistHub, event, args);
   }
 
-  /** Pushes a client event of any hub to the connections subscribed to it; gives their number. */
+  /**
+   * Pushes a client event of any hub to the connections subscribed to it and bound to a session by
+   * `connect(token)`, as the hospital server does; gives their number. A connection that has not
+   * said whose it is gets nothing.
+   */
   push(hub: string, event: string, args: unknown[]): number {
     const id = ++this.seq;
     const payload = { H: hub, M: event, A: args };
     let count = 0;
     for (const conn of this.connections.values()) {
-      if (!conn.hubs.includes(hub.toLowerCase())) continue;
+      if (!conn.hubs.includes(hub.toLowerCase()) || !conn.session) continue;
       conn.enqueue(id, payload);
       count++;
     }
@@ -88,6 +92,18 @@ export class Hub {
       this.dropped.add(conn.token);
     }
     if (mode === 'error') this.connections.clear();
+    return count;
+  }
+
+  /**
+   * Forgets every connection without a word, as a restarted server does: their open transports are
+   * cut and later requests with their tokens are refused as unknown. Gives how many there were.
+   */
+  forget(): number {
+    const count = this.connections.size;
+    for (const conn of this.connections.values()) conn.endTransport(true);
+    this.connections.clear();
+    this.dropped.clear();
     return count;
   }
 
@@ -256,15 +272,25 @@ export class Hub {
     return value && Number.isInteger(n) && n >= 0 ? n : this.seq;
   }
 
-  /** Forgets connections without a transport for longer than the disconnect and keep-alive time-outs. */
-  private removeTimedOut(): void {
+  /**
+   * Forgets connections without a transport for longer than the disconnect and keep-alive time-outs,
+   * and closes those that never called `connect` within `BindTimeout` seconds of their negotiation:
+   * negotiating needs no login, so unbound connections must not pile up with their queues.
+   */
+  removeTimedOut(now = Date.now()): void {
     const limit = (this.timeouts.DisconnectTimeout + this.timeouts.KeepAliveTimeout) * 1000;
-    const now = Date.now();
+    const bindLimit = (this.timeouts.BindTimeout ?? DEFAULT_BIND_TIMEOUT) * 1000;
     for (const [token, conn] of this.connections) {
-      if (!conn.active && now - conn.lastSeen > limit) this.connections.delete(token);
+      if (!conn.session && now - conn.createdAt > bindLimit) {
+        conn.endTransport(true);
+        this.connections.delete(token);
+      } else if (!conn.active && now - conn.lastSeen > limit) this.connections.delete(token);
     }
   }
 }
+
+/** Seconds a new connection has to call `connect(token)` when the seed names no `BindTimeout`. */
+const DEFAULT_BIND_TIMEOUT = 10;
 
 /** The error text sent to dropped connections. */
 const dropMessage = 'The demo server dropped this connection.';

@@ -1,10 +1,15 @@
 // Quarlin: the server clock (also the reachability ping) and the warm-up GETs.
 import { json } from '../http/io';
 import type { AreaRoutes } from '../http/router';
+import { localDateTime } from '../day/dates';
 
-/** A date as local wall-clock text without a zone ("2025-03-01T09:30:00.000"). */
-function localText(utc: Date, utcOffsetMinutes: number): string {
-  return new Date(utc.getTime() + utcOffsetMinutes * 60_000).toISOString().replace('Z', '');
+/**
+ * The server clock as local wall-clock text without a zone ("2025-03-01T09:30:00.000"), in the same
+ * zone as every other date text of the demo hospital (the machine's), so that a note stamped with it
+ * reads the same as the times beside it.
+ */
+function localText(now: Date): string {
+  return `${localDateTime(now)}.${String(now.getMilliseconds()).padStart(3, '0')}`;
 }
 
 export const configurationRoutes: AreaRoutes = {
@@ -14,7 +19,7 @@ export const configurationRoutes: AreaRoutes = {
     router.get('/api/configuration/getServerTime', () => json(200, { now: store.serverNow().toISOString() }), { public: true });
 
     router.get('/api/configuration/GetServerTimeNotUtc', () =>
-      json(200, { now: localText(store.serverNow(), store.data.server.clock.utcOffsetMinutes) }),
+      json(200, { now: localText(store.serverNow()) }),
     );
 
     // Warm-up of the login screen, at the server root and under the API root.

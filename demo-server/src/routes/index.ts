@@ -5,6 +5,7 @@ import type { AreaRoutes } from '../http/router';
 import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
 import { configurationRoutes } from './configuration';
+import { demoDataRoutes } from './demo-data';
 import { loggingRoutes } from './logging';
 import { settingsRoutes } from './settings';
 import { speedtestRoutes } from './speedtest';
@@ -24,7 +25,7 @@ import { worklistRoutes } from './worklist';
 /** Areas of the hospital server, registered in this order. */
 export const hospitalAreas: AreaRoutes[] = [authRoutes, configurationRoutes, settingsRoutes, loggingRoutes, speedtestRoutes,
   // the demo hospital's day; the fixed /api/worklist/... paths come before the worklist's "/api/worklist/:id"
-  lookupsRoutes, diagramRoutes, historyRoutes, ultrasoundRoutes, studyRoutes, filtersRoutes, worklistRoutes,
+  lookupsRoutes, diagramRoutes, historyRoutes, ultrasoundRoutes, studyRoutes, filtersRoutes, demoDataRoutes, worklistRoutes,
   patientsRoutes, documentsRoutes, followupsRoutes, outsideStudiesRoutes, referringPhysiciansRoutes];
 
 /** Areas of the administration service. */

@@ -5,16 +5,71 @@ import type { AreaRoutes } from '../http/router';
 import type { DemoStore } from '../store';
 import { badRequest, callerLogin, findPatient, notFound, nowText, procedureLabel, pushPatientItems, q, requirePatient, studiesOf } from '../day/clinic';
 import { parseClientDate, serverDateFromClient } from '../day/dates';
-import type { DemoClip, DemoNote, DemoPatient } from '../day/records';
+import type { DemoClip, DemoNote, DemoPatient, Physician } from '../day/records';
 
-/** Fields of the demographics that the save takes from the client. */
-const EDITABLE = [
-  'ExternalId', 'LastName', 'FirstName', 'DOB', 'Sex', 'Email', 'Ethnicity', 'Language', 'IsHispanic', 'ReferringPhysicians',
+/** Text fields of the demographics that the save takes from the client. */
+const TEXT_FIELDS = [
+  'ExternalId', 'LastName', 'FirstName', 'Sex', 'Email', 'Ethnicity', 'Language',
   'Street', 'Street2', 'State', 'City', 'Zip', 'PhoneHome', 'PhoneCell', 'PhoneWork',
 ] as const;
 
-/** Fields the client adds for its own use; they are not stored with the patient. */
-const CLIENT_ONLY = new Set(['Ssn', 'Studies', 'ClipboardFlag', 'LetterTypeConfig', 'LetterTypeAnswer', 'useAlternativeUserIdentifier']);
+/** Fields a save must fill. */
+const REQUIRED = ['LastName', 'FirstName', 'DOB', 'Sex'] as const;
+
+/** A referring physician's own fields, as a slot stores them. */
+const PHYSICIAN_TEXTS = ['LastName', 'FirstName', 'Suffix', 'Phone', 'Fax', 'Practice'] as const;
+
+/** The demographics a save changes, checked field by field; other fields of the body are not kept. */
+type PatientChanges = Partial<Omit<DemoPatient, 'Ssn'>>;
+
+/**
+ * Reads a save's body into the patient's own fields, refusing (400, nothing stored) a field of the
+ * wrong type: texts are texts (null for empty), the birth date a date, `IsHispanic` a flag, and the
+ * physicians up to ten slots of null or a physician record.
+ */
+function patientChanges(body: Record<string, unknown>): PatientChanges {
+  const out: Record<string, unknown> = {};
+  for (const f of TEXT_FIELDS) {
+    if (!(f in body)) continue;
+    const v = body[f];
+    if (v !== null && typeof v !== 'string') throw badRequest(`${f} must be a text.`);
+    out[f] = v ?? '';
+  }
+  if ('DOB' in body) {
+    const v = body['DOB'];
+    if (v !== null && (typeof v !== 'string' || (v.trim() && !parseClientDate(v)))) throw badRequest('DOB must be a date (MM/dd/yyyy).');
+    out['DOB'] = typeof v === 'string' && v.trim() ? serverDateFromClient(v) : null;
+  }
+  if ('IsHispanic' in body) {
+    const v = body['IsHispanic'];
+    if (v !== null && typeof v !== 'boolean') throw badRequest('IsHispanic must be true or false.');
+    out['IsHispanic'] = !!v;
+  }
+  if ('ReferringPhysicians' in body) out['ReferringPhysicians'] = physicianSlots(body['ReferringPhysicians']);
+  for (const f of REQUIRED) if (!out[f]) throw badRequest(`${f} is required.`);
+  return out as PatientChanges;
+}
+
+/** Ten physician slots from a body's list, each null or a physician with its own fields only. */
+function physicianSlots(v: unknown): (Physician | null)[] {
+  if (v === null) return Array(10).fill(null);
+  if (!Array.isArray(v) || v.length > 10) throw badRequest('ReferringPhysicians must be a list of at most ten slots.');
+  return Array.from({ length: 10 }, (_, i) => {
+    const slot: unknown = v[i];
+    if (slot === null || slot === undefined) return null;
+    if (typeof slot !== 'object' || Array.isArray(slot)) throw badRequest('A referring physician must be a record or null.');
+    const rec = slot as Record<string, unknown>;
+    const refNum = typeof rec['RefNum'] === 'string' && rec['RefNum'].trim() !== '' ? Number(rec['RefNum']) : rec['RefNum'];
+    if (typeof refNum !== 'number' || !Number.isFinite(refNum)) throw badRequest('A referring physician needs a RefNum.');
+    const physician: Record<string, unknown> = { RefNum: refNum };
+    for (const f of PHYSICIAN_TEXTS) {
+      const t = rec[f];
+      if (t !== undefined && t !== null && typeof t !== 'string') throw badRequest(`A referring physician's ${f} must be a text.`);
+      physician[f] = t ?? '';
+    }
+    return physician as unknown as Physician;
+  });
+}
 
 /** A patient's demographics as the client reads them, with the studies and the clipboard flag. */
 function patientRecord(store: DemoStore, p: DemoPatient) {
@@ -73,12 +128,15 @@ export const patientsRoutes: AreaRoutes = {
     router.get('/quarlin.api/Patient/GetPatientsDetails', (req) => json(200, patientRecord(store, requirePatient(store, q(req, 'ssn')))));
 
     router.post('/quarlin.api/patient', (req) => {
-      const body = (req.body ?? {}) as Record<string, any>;
-      for (const f of ['LastName', 'FirstName', 'DOB', 'Sex'] as const) {
-        if (!body[f]) throw badRequest(`${f} is required.`);
-      }
-      let patient = body['Ssn'] ? findPatient(store, String(body['Ssn'])) : undefined;
-      if (body['Ssn'] && !patient) throw notFound(`Patient '${body['Ssn']}'`);
+      const body = req.body;
+      if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('The patient record is required.');
+      const record = body as Record<string, unknown>;
+      const ssn = record['Ssn'];
+      if (ssn !== undefined && ssn !== null && typeof ssn !== 'string') throw badRequest('Ssn must be a text.');
+      // Every field is checked before anything is stored, so a refused save changes nothing.
+      const changes = patientChanges(record);
+      let patient = ssn ? findPatient(store, ssn) : undefined;
+      if (ssn && !patient) throw notFound(`Patient '${ssn}'`);
       if (!patient) {
         patient = {
           Ssn: `MRN${data().nextMrn++}`,
@@ -104,12 +162,7 @@ export const patientsRoutes: AreaRoutes = {
         data().records.push(patient);
         data().letterTypes[patient.Ssn] = null;
       }
-      const target = patient as Record<string, unknown>;
-      for (const [k, v] of Object.entries(body)) if (!CLIENT_ONLY.has(k) && !(EDITABLE as readonly string[]).includes(k)) target[k] = v;
-      for (const f of EDITABLE) if (f in body) target[f] = f === 'DOB' ? serverDateFromClient(body[f]) : body[f];
-      if (Array.isArray(patient.ReferringPhysicians)) {
-        patient.ReferringPhysicians = Array.from({ length: 10 }, (_, i) => patient!.ReferringPhysicians[i] ?? null);
-      }
+      Object.assign(patient, changes);
       pushPatientItems(store, patient.Ssn);
       return json(200, { Ssn: patient.Ssn });
     });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../auth/auth.service';
 import { quarlinApi } from '../boot/constants';
 import { withQuery, type QueryPair } from './query-string';
+import { serverUrl } from './server-url';
 
 /**
  * The hospital server's two address roots, read afresh at every call so that a change of server
@@ -15,12 +16,12 @@ export class ApiAddress {
 
   /** The base address without a trailing "/" (a host may hand one over with it). */
   base(): string {
-    return (this.auth.currentQuarlinUrl() ?? '').replace(/\/+$/, '');
+    return serverUrl(this.auth.currentQuarlinUrl(), '');
   }
 
   /** {server} + `path` (already encoded) + the query of `query`. */
   server(path: string, query: readonly QueryPair[] = []): string {
-    return withQuery(this.base() + path, query);
+    return withQuery(serverUrl(this.auth.currentQuarlinUrl(), path), query);
   }
 
   /** {api} + `path` (already encoded) + the query of `query`. */

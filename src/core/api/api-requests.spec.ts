@@ -288,8 +288,29 @@ describe('server API requests', () => {
     expect(req.request.urlWithParams).toBe(url);
     // JSON text, so that the order of the keys counts as well.
     if (body !== undefined) expect(JSON.stringify(req.request.body)).toBe(JSON.stringify(body));
-    req.flush([]);
+    // An empty body, which every member takes (records, lists and texts alike).
+    req.flush(req.request.responseType === 'text' ? '' : null);
     await pending;
+  });
+
+  it.each<[string, (s: Svc) => Promise<unknown>, string | object]>([
+    ['a worklist page that is no list', (s) => s.worklist.getAll(), { Message: 'not a page' }],
+    ['patient details that are no record', (s) => s.patient.get('MRN1'), 'Cannot create property'],
+    ['an exam record that is a list', (s) => s.worklist.getPatientInfo(7), [record]],
+  ])('%s fail as unreadable', async (_name, call, body) => {
+    const { svc, http } = setUp();
+    const pending = call(svc);
+    http.expectOne(() => true).flush(body);
+    await expect(pending).rejects.toMatchObject({ status: 200, data: "The server's reply could not be read.", unreadable: true });
+  });
+
+  it('the survey PIN is read as text', async () => {
+    const { svc, http } = setUp();
+    const pending = svc.study.generatePinNumber('MRN1', '03-05-2024');
+    const req = http.expectOne(() => true);
+    expect(req.request.responseType).toBe('text');
+    req.flush('4711', { headers: { 'Content-Type': 'text/plain' } });
+    expect((await pending as { data: unknown }).data).toBe('4711');
   });
 
   it('reads the server address afresh at every call and drops a trailing "/"', async () => {

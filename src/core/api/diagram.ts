@@ -14,7 +14,7 @@ export class Diagram {
 
   /** The findings of a patient's study (`Problems`, `Settings` as JSON text). */
   get(ssn: string, sdate: string): Promise<HttpReply<DiagramRecord>> {
-    return this.http.get(this.address.server('/api/worklist/diagram', [['ssn', ssn], ['sdate', sdate]]));
+    return this.http.get(this.address.server('/api/worklist/diagram', [['ssn', ssn], ['sdate', sdate]]), { expect: 'record' });
   }
 
   /** Saves the findings of a worklist item; the record travels unchanged (an empty list clears them). */
@@ -28,7 +28,7 @@ export class Diagram {
    * `base64String` (empty for no picture) set on it. The reply holds the saved `Problems`.
    */
   saveForPatient(ssn: string, sdate: string, worklistId: number | string, image: string, record: DiagramRecord): Promise<HttpReply<DiagramRecord>> {
-    return this.http.post(this.address.server('/api/worklist/diagram'), diagramSaveRequest(ssn, sdate, worklistId, image, record));
+    return this.http.post(this.address.server('/api/worklist/diagram'), diagramSaveRequest(ssn, sdate, worklistId, image, record), { expect: 'record' });
   }
 
   /** The diagram picture of a worklist item. */

@@ -12,6 +12,6 @@ export class Document {
 
   /** The patient's documents, as this client lists them. */
   getAllBySsn(ssn: string): Promise<HttpReply<DocumentListEntry[]>> {
-    return this.http.get(this.address.server('/api/orvalenDocuments/all', [['ssn', ssn], ['fromOrvalen', true]]));
+    return this.http.get(this.address.server('/api/orvalenDocuments/all', [['ssn', ssn], ['fromOrvalen', true]]), { expect: 'list' });
   }
 }

@@ -12,11 +12,11 @@ export class Lookups {
 
   /** The races. */
   getRaces(): Promise<HttpReply<KeyValueLookup[]>> {
-    return this.http.get(this.address.api('/lookups/races'));
+    return this.http.get(this.address.api('/lookups/races'), { expect: 'list' });
   }
 
   /** The languages. */
   getLanguages(): Promise<HttpReply<KeyValueLookup[]>> {
-    return this.http.get(this.address.api('/lookups/languages'));
+    return this.http.get(this.address.api('/lookups/languages'), { expect: 'list' });
   }
 }

@@ -12,7 +12,7 @@ export class OutsideStudy {
 
   /** The patient's outside studies. */
   getForPatient(ssn: string): Promise<HttpReply<OutsideStudyRecord[]>> {
-    return this.http.get(this.address.api('/outsideStudy', [['ssn', ssn]]));
+    return this.http.get(this.address.api('/outsideStudy', [['ssn', ssn]]), { expect: 'list' });
   }
 
   /** Stores an outside study; a new one travels with an empty `Id`. */

@@ -44,35 +44,33 @@ export class Patient {
   /** Searches patients; all five keys always travel, a birth date never chosen as "null". */
   search(filter: PatientSearchFilter | null | undefined): Promise<HttpReply<PatientRecord[]>> {
     const f = filter ?? {};
-    return this.http.get(
-      this.address.api('/patient/search', [
+    return this.http.get(this.address.api('/patient/search', [
         ['simpleSearch', f.simpleSearch ?? ''],
         ['ssn', f.ssn ?? ''],
         ['firstName', f.firstName ?? ''],
         ['lastName', f.lastName ?? ''],
         ['dob', f.dob ?? null],
-      ]),
-    );
+      ]), { expect: 'list' });
   }
 
   /** One patient's demographics. */
   get(ssn: string): Promise<HttpReply<PatientRecord>> {
-    return this.http.get(this.address.api('/Patient/GetPatientsDetails', [['ssn', ssn]]));
+    return this.http.get(this.address.api('/Patient/GetPatientsDetails', [['ssn', ssn]]), { expect: 'record' });
   }
 
   /** Saves a patient; the reply's `Ssn` names the saved patient. */
   post(patient: PatientRecord): Promise<HttpReply<Pick<PatientRecord, 'Ssn'>>> {
-    return this.http.post(this.address.api('/patient'), patient);
+    return this.http.post(this.address.api('/patient'), patient, { expect: 'record' });
   }
 
   /** The letter types and the patient's chosen one. */
   getLetterType(ssn: string): Promise<HttpReply<PatientLetterTypeReply>> {
-    return this.http.get(this.address.server('/api/quarlinhistory/GetPatientLetterType', [['ssn', ssn]]));
+    return this.http.get(this.address.server('/api/quarlinhistory/GetPatientLetterType', [['ssn', ssn]]), { expect: 'record' });
   }
 
   /** The letter types. */
   getLetterTypeConfig(): Promise<HttpReply<{ letterTypeConfig: LetterTypeConfig }>> {
-    return this.http.get(this.address.server('/api/quarlinhistory/GetLetterTypeConfig'));
+    return this.http.get(this.address.server('/api/quarlinhistory/GetLetterTypeConfig'), { expect: 'record' });
   }
 
   /** Stores the patient's letter type. */
@@ -82,12 +80,12 @@ export class Patient {
 
   /** The cities of a state with their zip codes (`Cities`). */
   getCitiesByState(stateCode: string): Promise<HttpReply<CitiesByStateReply>> {
-    return this.http.get(this.address.server('/api/Zip/GetCitiesAndZipCodesByStateCode', [['stateCode', stateCode]]));
+    return this.http.get(this.address.server('/api/Zip/GetCitiesAndZipCodesByStateCode', [['stateCode', stateCode]]), { expect: 'record' });
   }
 
   /** The state and city of a zip code. */
   getCitiStateByZip(zipCode: string): Promise<HttpReply<StateCityReply>> {
-    return this.http.get(this.address.server('/api/Zip/GetStateAndCityByZipCode', [['zipCode', zipCode]]));
+    return this.http.get(this.address.server('/api/Zip/GetStateAndCityByZipCode', [['zipCode', zipCode]]), { expect: 'record' });
   }
 
   /**
@@ -118,7 +116,7 @@ export class Patient {
 
   /** The patient's clipboard, with the notes as rows marked `IsClipNote`. */
   getPatClip(ssn: string): Promise<HttpReply<PatClip[]>> {
-    return this.http.get(this.address.api('/patClip', [['ssn', ssn]]));
+    return this.http.get(this.address.api('/patClip', [['ssn', ssn]]), { expect: 'list' });
   }
 
   /** Stores a new clipboard. */
@@ -133,7 +131,7 @@ export class Patient {
 
   /** One patient note. */
   getPatClipNote(ssn: string, id: number | string): Promise<HttpReply<PatClipNote>> {
-    return this.http.get(this.address.api('/PatClipNote/Get', [['ssn', ssn], ['id', id]]));
+    return this.http.get(this.address.api('/PatClipNote/Get', [['ssn', ssn], ['id', id]]), { expect: 'record' });
   }
 
   /** Stores a new note. */
@@ -153,6 +151,6 @@ export class Patient {
 
   /** The clipboard rights of a user. */
   getPatClipSetting(login: string): Promise<HttpReply<patClipPref>> {
-    return this.http.get(this.address.api(`/PatClip/Setting/${pathSegment(login)}`));
+    return this.http.get(this.address.api(`/PatClip/Setting/${pathSegment(login)}`), { expect: 'record' });
   }
 }

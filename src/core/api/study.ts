@@ -17,22 +17,22 @@ export class Study {
 
   /** A patient's study. */
   get(ssn: string, sdate: string): Promise<HttpReply<StudyRecord>> {
-    return this.http.get(this.address.api('/study', [['ssn', ssn], ['sdate', sdate]]));
+    return this.http.get(this.address.api('/study', [['ssn', ssn], ['sdate', sdate]]), { expect: 'record' });
   }
 
   /** Saves a study; the reply names the saved study (`Ssn`, `SDate`). */
   post(study: StudyRecord): Promise<HttpReply<Pick<StudyRecord, 'Ssn' | 'SDate'>>> {
-    return this.http.post(this.address.api('/study'), study);
+    return this.http.post(this.address.api('/study'), study, { expect: 'record' });
   }
 
   /** The worklist rows of a patient's study. */
   getWorklist(ssn: string, sdate: string): Promise<HttpReply<WorklistItem[]>> {
-    return this.http.get(this.address.server('/api/worklist', [['ssn', ssn], ['sdate', sdate]]));
+    return this.http.get(this.address.server('/api/worklist', [['ssn', ssn], ['sdate', sdate]]), { expect: 'list' });
   }
 
   /** A new survey PIN for a study; the body is the PIN as text. */
   generatePinNumber(ssn: string, sdate: string): Promise<HttpReply<string>> {
-    return this.http.get(this.address.api('/HistoryRequest/GeneratePin', [['ssn', ssn], ['sdate', sdate]]));
+    return this.http.get(this.address.api('/HistoryRequest/GeneratePin', [['ssn', ssn], ['sdate', sdate]]), { expect: 'text' });
   }
 
   /**
@@ -51,12 +51,12 @@ export class Study {
    * back to "New" unless `keepStatus` is set; the PIN travels only when given.
    */
   startSurvey(ssn: string, sdate: string, pin?: string | null, keepStatus?: boolean): Promise<HttpReply<{ id: number | string }>> {
-    return this.http.put(this.address.server('/api/worklist'), startSurveyRequest(ssn, sdate, pin, keepStatus));
+    return this.http.put(this.address.server('/api/worklist'), startSurveyRequest(ssn, sdate, pin, keepStatus), { expect: 'record' });
   }
 
   /** The answered questionnaire of a survey log. */
   getSurveyLog(surveyLogId: number | string): Promise<HttpReply<SurveyLog>> {
-    return this.http.get(this.address.server('/api/survey/getSurveyLog', [['surveyLogId', surveyLogId]]));
+    return this.http.get(this.address.server('/api/survey/getSurveyLog', [['surveyLogId', surveyLogId]]), { expect: 'record' });
   }
 
   /** Marks a survey reviewed. */
@@ -66,7 +66,7 @@ export class Study {
 
   /** The server's answer on a PIN. */
   checkPinNumber(pin: string): Promise<HttpReply<PinCheckResult>> {
-    return this.http.get(this.address.server('/api/survey/CheckPin', [['pin', pin]]));
+    return this.http.get(this.address.server('/api/survey/CheckPin', [['pin', pin]]), { expect: 'record' });
   }
 }
 

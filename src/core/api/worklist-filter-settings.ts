@@ -14,7 +14,7 @@ export class WorklistFilterSettings {
    * request and served while the server's `Last-Modified` is unchanged.
    */
   getMySettings(): Promise<WorklistFilters | null | ''> {
-    return this.ajax.getAndCache(this.address.server('/api/worklistFilterSettings/mySettings'));
+    return this.ajax.getAndCache(this.address.server('/api/worklistFilterSettings/mySettings'), 'record');
   }
 
   /** Saves the user's filters. */

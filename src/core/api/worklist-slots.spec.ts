@@ -61,6 +61,24 @@ describe('Worklist hub slots', () => {
     expect(worklist.itemRemovedStatusChanged).toBeNull();
   });
 
+  it.each(['itemCreated', 'itemUpdated', 'worklistLockStatusChanged', 'worklistRemovedStatusChanged'])(
+    '"%s" with an item without an Id reaches no screen',
+    (event) => {
+      const { hub, worklist } = setUp();
+      const cb = vi.fn();
+      worklist.onItemCreated(cb);
+      worklist.onItemUpdated(cb);
+      worklist.onItemUnlockStatusChanged(cb);
+      worklist.onItemRemovedStatusChanged(cb);
+      hub.emit(event, {});
+      hub.emit(event, null);
+      hub.emit(event, { LastName: 'Petrova' });
+      expect(cb).not.toHaveBeenCalled();
+      hub.emit(event, item);
+      expect(cb).toHaveBeenCalledExactlyOnceWith(item);
+    },
+  );
+
   it('keeps each event to its own slot', () => {
     const { hub, worklist } = setUp();
     const created = vi.fn();

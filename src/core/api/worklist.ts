@@ -5,6 +5,7 @@ import type { HttpReply } from '../http/http-reply';
 import { RequestService } from '../http/request.service';
 import { SignalrService } from '../net/signalr.service';
 import { ApiAddress } from './api-address';
+import { isPushedItem } from './pushed-item';
 import { pathSegment, type QueryPair } from './query-string';
 import type { HistoryConfigAndData, RightHistoryRecord } from './records/history';
 import type { KeyValueLookup, WorklistLookups } from './records/lookups';
@@ -41,7 +42,8 @@ const DEFAULT_QUERY: WorklistQuery = {
  * The hospital server's worklist, exam-record, lookup, status, lock, ultrasound and history
  * operations. Each member builds one address, sends one request and hands back the pending reply;
  * screens decide what it means. It also relays the hub's worklist events to one callback per slot:
- * the last screen to set a slot receives its events, and an event with an empty slot is dropped.
+ * the last screen to set a slot receives its events; an event with an empty slot, or whose payload
+ * has no `Id`, is dropped.
  */
 @Injectable({ providedIn: 'root' })
 export class Worklist {
@@ -59,9 +61,12 @@ export class Worklist {
   itemRemovedStatusChanged: WorklistItemCallback | null = null;
 
   constructor() {
-    // One relay per event for the whole run: the slot is read when the event arrives.
+    // One relay per event for the whole run: the slot is read when the event arrives. A payload
+    // that is no item with an `Id` is dropped, so no screen shows it as a blank row.
     for (const [event, slot] of Object.entries(WORKLIST_SLOT_EVENTS) as [string, WorklistSlot][]) {
-      this.signalr.worklist.on(event, (item: WorklistItem) => this[slot]?.(item));
+      this.signalr.worklist.on(event, (item: unknown) => {
+        if (isPushedItem(item)) this[slot]?.(item);
+      });
     }
   }
 
@@ -98,22 +103,22 @@ export class Worklist {
 
   /** One page of worklist rows; an empty page means no further rows. */
   getAll(query?: WorklistQuery | null, isSyncWithQuarlin?: boolean): Promise<HttpReply<WorklistItem[]>> {
-    return this.http.get(this.address.server('/api/worklist', worklistPageQuery(query ?? DEFAULT_QUERY, !!isSyncWithQuarlin)));
+    return this.http.get(this.address.server('/api/worklist', worklistPageQuery(query ?? DEFAULT_QUERY, !!isSyncWithQuarlin)), { expect: 'list' });
   }
 
   /** The exam record of a worklist item. */
   getPatientInfo(id: number | string): Promise<HttpReply<WorklistPatientInfo>> {
-    return this.http.get(this.address.server(`/api/worklist/${pathSegment(id)}`));
+    return this.http.get(this.address.server(`/api/worklist/${pathSegment(id)}`), { expect: 'record' });
   }
 
   /** The study comments of a worklist item. */
   getPatientComments(id: number | string): Promise<HttpReply<StudyComments>> {
-    return this.http.get(this.address.server(`/api/worklist/${pathSegment(id)}/comments`));
+    return this.http.get(this.address.server(`/api/worklist/${pathSegment(id)}/comments`), { expect: 'record' });
   }
 
   /** The exam record of a patient's study. */
   getPatientInfoBySsn(ssn: string, sdate: string): Promise<HttpReply<WorklistPatientInfo>> {
-    return this.http.get(this.address.server('/api/worklist/', [['ssn', ssn], ['sdate', sdate]]));
+    return this.http.get(this.address.server('/api/worklist/', [['ssn', ssn], ['sdate', sdate]]), { expect: 'record' });
   }
 
   /** Saves the whole exam record. */
@@ -123,59 +128,59 @@ export class Worklist {
 
   /** Whether the study's history was changed in the server's own application (`historyChangedInQuarlin`). */
   historyChangedInQuarlin(id: number | string): Promise<HttpReply<{ historyChangedInQuarlin: boolean }>> {
-    return this.http.get(this.address.server(`/api/worklist/historyChangedInQuarlin/${pathSegment(id)}`));
+    return this.http.get(this.address.server(`/api/worklist/historyChangedInQuarlin/${pathSegment(id)}`), { expect: 'record' });
   }
 
   /** Recalculates the risk models of a worklist item. */
   recalculateRisks(id: number | string): Promise<HttpReply<Pick<WorklistPatientInfo, 'StoreRiskResults' | 'StoreRiskCustomResults'>>> {
-    return this.http.get(this.address.server(`/api/worklist/recalculateRisks/${pathSegment(id)}`));
+    return this.http.get(this.address.server(`/api/worklist/recalculateRisks/${pathSegment(id)}`), { expect: 'record' });
   }
 
   /** The barcode picture of an accession number (`barcodeImage`). */
   getBarcode(accessionNumber: string): Promise<HttpReply<{ barcodeImage: string }>> {
-    return this.http.get(this.address.server('/api/worklist/getBarcode', [['number', accessionNumber]]));
+    return this.http.get(this.address.server('/api/worklist/getBarcode', [['number', accessionNumber]]), { expect: 'record' });
   }
 
   // ---- lookups
 
   /** The exam's lookup lists in one reply. */
   getAllLookups(): Promise<HttpReply<WorklistLookups>> {
-    return this.http.get(this.address.server('/api/worklist/lookup/all'));
+    return this.http.get(this.address.server('/api/worklist/lookup/all'), { expect: 'record' });
   }
 
   /** The locations. */
   getLocations(): Promise<HttpReply<KeyValueLookup[]>> {
-    return this.http.get(this.address.server('/api/worklist/lookup/Locations'));
+    return this.http.get(this.address.server('/api/worklist/lookup/Locations'), { expect: 'list' });
   }
 
   /** The locations, the hospital's internal ones included. */
   getAllLocations(): Promise<HttpReply<KeyValueLookup[]>> {
-    return this.http.get(this.address.server('/api/worklist/lookup/Locations', [['includeInternal', true]]));
+    return this.http.get(this.address.server('/api/worklist/lookup/Locations', [['includeInternal', true]]), { expect: 'list' });
   }
 
   /** The visit reasons. */
   getVisitReasons(): Promise<HttpReply<KeyValueLookup[]>> {
-    return this.http.get(this.address.server('/api/worklist/lookup/VisitReasons'));
+    return this.http.get(this.address.server('/api/worklist/lookup/VisitReasons'), { expect: 'list' });
   }
 
   /** The procedures. */
   getProcedures(): Promise<HttpReply<KeyValueLookup[]>> {
-    return this.http.get(this.address.server('/api/worklist/lookup/Procedures'));
+    return this.http.get(this.address.server('/api/worklist/lookup/Procedures'), { expect: 'list' });
   }
 
   /** The technologists (the server's spelling). */
   getTecknologists(): Promise<HttpReply<KeyValueLookup[]>> {
-    return this.http.get(this.address.server('/api/worklist/lookup/Tecknologists'));
+    return this.http.get(this.address.server('/api/worklist/lookup/Tecknologists'), { expect: 'list' });
   }
 
   /** The indicated problems. */
   getProblems(): Promise<HttpReply<KeyValueLookup[]>> {
-    return this.http.get(this.address.server('/api/worklist/lookup/Problems'));
+    return this.http.get(this.address.server('/api/worklist/lookup/Problems'), { expect: 'list' });
   }
 
   /** The views. */
   getViews(): Promise<HttpReply<KeyValueLookup[]>> {
-    return this.http.get(this.address.server('/api/worklist/lookup/Views'));
+    return this.http.get(this.address.server('/api/worklist/lookup/Views'), { expect: 'list' });
   }
 
   /** The user-defined fields. */
@@ -187,22 +192,22 @@ export class Worklist {
 
   /** Moves a worklist item to a status. */
   updateStatus(id: number | string, status: string): Promise<HttpReply<SuccessReply>> {
-    return this.http.post(this.address.server(`/api/worklist/${pathSegment(id)}/UpdateStatus`, [['status', status]]));
+    return this.http.post(this.address.server(`/api/worklist/${pathSegment(id)}/UpdateStatus`, [['status', status]]), undefined, { expect: 'record' });
   }
 
   /** Sets an item's list message; an empty text removes it. */
   updateListMessage(id: number | string, listMessage: string): Promise<HttpReply<SuccessReply>> {
-    return this.http.post(this.address.server(`/api/worklist/${pathSegment(id)}/updateListMessage`, [['listMessage', listMessage ?? '']]));
+    return this.http.post(this.address.server(`/api/worklist/${pathSegment(id)}/updateListMessage`, [['listMessage', listMessage ?? '']]), undefined, { expect: 'record' });
   }
 
   /** Ends the exam of a worklist item. */
   endExam(id: number | string): Promise<HttpReply<SuccessReply>> {
-    return this.http.post(this.address.server(`/api/worklist/${pathSegment(id)}/endExam`));
+    return this.http.post(this.address.server(`/api/worklist/${pathSegment(id)}/endExam`), undefined, { expect: 'record' });
   }
 
   /** Takes the exam over for the signed-in technologist. */
   assignToMe(id: number | string): Promise<HttpReply<AssignResult>> {
-    return this.http.post(this.address.server(`/api/worklist/${pathSegment(id)}/assignToMe`));
+    return this.http.post(this.address.server(`/api/worklist/${pathSegment(id)}/assignToMe`), undefined, { expect: 'record' });
   }
 
   /** Gives the exam back. */
@@ -227,17 +232,17 @@ export class Worklist {
 
   /** Whether another user holds the study of a worklist item. */
   checkStudyLock(id: number | string): Promise<HttpReply<StudyLockStatus>> {
-    return this.http.post(this.address.server(`/api/worklist/${pathSegment(id)}/checkStudyLock`));
+    return this.http.post(this.address.server(`/api/worklist/${pathSegment(id)}/checkStudyLock`), undefined, { expect: 'record' });
   }
 
   /** Whether another user holds a patient's study. */
   checkStudyLockBySsnAndSdate(ssn: string, sdate: string): Promise<HttpReply<StudyLockStatus>> {
-    return this.http.get(this.address.server('/api/worklist/checkStudyLock', [['ssn', ssn], ['sdate', sdate]]));
+    return this.http.get(this.address.server('/api/worklist/checkStudyLock', [['ssn', ssn], ['sdate', sdate]]), { expect: 'record' });
   }
 
   /** The patient's other studies of the same day. */
   getSameDayStudies(id: number | string): Promise<HttpReply<SameDayStudy[]>> {
-    return this.http.get(this.address.server(`/api/worklist/${pathSegment(id)}/getSameDayStudies`));
+    return this.http.get(this.address.server(`/api/worklist/${pathSegment(id)}/getSameDayStudies`), { expect: 'list' });
   }
 
   /** Saves the links between same-day studies. */
@@ -249,12 +254,12 @@ export class Worklist {
 
   /** The ultrasound technique fields (`UTSCAN`). */
   getUltraSoundScanOptions(): Promise<HttpReply<{ UTSCAN: UltrasoundScanFieldConfig[] }>> {
-    return this.http.get(this.address.server('/api/ultrasoundScanTechnique/options'));
+    return this.http.get(this.address.server('/api/ultrasoundScanTechnique/options'), { expect: 'record' });
   }
 
   /** The ultrasound technique records of a study (`Records`). */
   getUltraSoundScanResults(ssn: string, sDate: string): Promise<HttpReply<{ Records: UltrasoundScanRecord[] }>> {
-    return this.http.get(this.address.server('/api/ultrasoundScanTechnique/scanResults', [['ssn', ssn], ['sDate', sDate]]));
+    return this.http.get(this.address.server('/api/ultrasoundScanTechnique/scanResults', [['ssn', ssn], ['sDate', sDate]]), { expect: 'record' });
   }
 
   /** Saves the ultrasound technique records of a study. */
@@ -282,7 +287,7 @@ export class Worklist {
     if (isIncudeConfig !== undefined && isIncudeConfig !== null) query.push(['isIncudeConfig', !!isIncudeConfig]);
     if (isIncudeImplants !== undefined && isIncudeImplants !== null) query.push(['isIncudeImplants', !!isIncudeImplants]);
     if (rightHistoryTypes?.length) query.push(['types[]', rightHistoryTypes]);
-    return this.http.get(this.address.server('/api/quarlinhistory/HistoryConfigAndData', query));
+    return this.http.get(this.address.server('/api/quarlinhistory/HistoryConfigAndData', query), { expect: 'record' });
   }
 
   /** The history configuration of a patient. */

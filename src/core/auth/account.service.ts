@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpDefaults } from '../http/http-defaults';
 import type { HttpReply } from '../http/http-reply';
 import { RequestService } from '../http/request.service';
+import { serverUrl } from '../api/server-url';
 
 /** The body of the login reply. */
 export interface LoginResult {
@@ -28,7 +29,7 @@ export class Account {
 
   /** POST address + "/api/auth/login" with {UserName, Password}; the whole reply. */
   login(address: string, userName: string, password: string): Promise<HttpReply<LoginResult>> {
-    return this.request.post<LoginResult>(address + '/api/auth/login', { UserName: userName, Password: password });
+    return this.request.post<LoginResult>(serverUrl(address, '/api/auth/login'), { UserName: userName, Password: password }, { expect: 'record' });
   }
 
   /** Sets the default `AuthToken` header; with no token the header is no longer sent. */
@@ -38,16 +39,16 @@ export class Account {
 
   /** POST address + "/api/auth/registerDevice" with {deviceId}; not awaited, failures only logged. */
   registerDevice(address: string, deviceId: string | undefined): void {
-    this.request.post(address + '/api/auth/registerDevice', { deviceId }).catch(() => undefined);
+    this.request.post(serverUrl(address, '/api/auth/registerDevice'), { deviceId }).catch(() => undefined);
   }
 
   /** POST address + "/api/auth/unregisterDevice" with {deviceId}; not awaited, failures only logged. */
   unregisterDevice(address: string, deviceId: string | undefined): void {
-    this.request.post(address + '/api/auth/unregisterDevice', { deviceId }).catch(() => undefined);
+    this.request.post(serverUrl(address, '/api/auth/unregisterDevice'), { deviceId }).catch(() => undefined);
   }
 
   /** GET address + "/api/orvalenSecurity/generateToken"; the whole reply, body the one-time token text. */
   getPortalSecurityToken(address: string): Promise<HttpReply<string>> {
-    return this.request.get<string>(address + '/api/orvalenSecurity/generateToken');
+    return this.request.get<string>(serverUrl(address, '/api/orvalenSecurity/generateToken'), { expect: 'text' });
   }
 }

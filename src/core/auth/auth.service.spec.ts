@@ -117,7 +117,30 @@ describe('logout', () => {
   });
 });
 
+describe('logout', () => {
+  it('a second logout in a row (two 409 replies in flight) sends nothing', async () => {
+    const auth = setUp();
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    kit.storage.setItem('QuarlinDeviceId', 'push-1');
+    await auth.login('jdoe', 'pw', HOSPITAL);
+    auth.logout();
+    const sent = backend.requests.length;
+    auth.logout();
+    expect(backend.requests.length).toBe(sent);
+    expect(backend.to('unregisterDevice')).toHaveLength(1);
+  });
+});
+
 describe('restored session and host address', () => {
+  it('a host address ending in "/" gives single-slash addresses for the device registration and the security token', async () => {
+    const auth = setUp({ getQuarlinUrl: () => 'https://h.example/' });
+    kit.storage.setItem('QuarlinDeviceId', 'push-1');
+    await auth.login('jdoe', 'pw', { url: 'https://h.example/' });
+    await auth.getPortalSecurityToken();
+    expect(backend.to('/api/auth/registerDevice')[0].urlWithParams).toBe('https://h.example/api/auth/registerDevice');
+    expect(backend.to('generateToken')[0].urlWithParams).toBe('https://h.example/api/orvalenSecurity/generateToken');
+  });
+
   it('checkPortalUrl re-arms the header and starts the hub, with no login or device request', async () => {
     kit = coreTestKit();
     kit.storage.setItem('UserLogin', 'jdoe');

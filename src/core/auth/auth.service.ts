@@ -92,6 +92,8 @@ export class AuthService {
     this.storage.set('quarlinRoles', (result.Roles ?? []).join(','));
     this.account.setToken(this.getAuthToken());
     this.registerDevice();
+    // The reply proves the server reachable, whatever the checks said before (even after a give-up).
+    this.signalr.sessionStarted();
     this.signalr.connect();
   }
 
@@ -103,9 +105,13 @@ export class AuthService {
     return { unsubscribe: () => this.logoutListeners.delete(listener) };
   }
 
-  /** Ends the session: unregisters the device, removes the session, header and hub, cleans cached data, shows login. */
+  /**
+   * Ends the session: unregisters the device, removes the session, header and hub, cleans cached
+   * data, shows login. A logout while nobody is logged in (a second 409 reply in flight) sends
+   * nothing: there is no session and no server address to tell.
+   */
   logout(): void {
-    this.unregisterDevice();
+    if (this.loggedIn) this.unregisterDevice();
     this.loggedIn = false;
     this.server.forget();
     for (const listener of [...this.logoutListeners]) listener();

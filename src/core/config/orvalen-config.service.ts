@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppScope } from '../app-scope';
+import { serverUrl } from '../api/server-url';
 import { AuthService } from '../auth/auth.service';
 import { orvalenInitialConfigProvider } from '../boot/constants';
 import type { Registration } from '../events/registration';
@@ -59,7 +60,7 @@ export class OrvalenConfig {
     await this.auth.ensureQuarlinPortal();
     try {
       const reply = await this.retriever.cachedProxy('orvalen-settings', 0, () =>
-        this.request.get<OrvalenSettings>(this.auth.currentQuarlinUrl() + '/api/worklist/OrvalenSettings'),
+        this.request.get<OrvalenSettings>(serverUrl(this.auth.currentQuarlinUrl(), '/api/worklist/OrvalenSettings'), { expect: 'record' }),
       );
       this.replace((reply.data ?? {}) as OrvalenSettings);
       return reply;

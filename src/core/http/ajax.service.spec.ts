@@ -74,4 +74,15 @@ describe('AjaxService', () => {
     expect(await ajax.getAndCache(URL)).toBe('');
     expect(JSON.parse(kit.storage.getItem('CACHE_REQUEST::' + URL)!).data).toEqual({ filters: 1 });
   });
+
+  it.each([
+    ['a truncated JSON body', { unparsed: '{"Statuses":{', headers: { 'Content-Type': 'application/json' } }],
+    ['a text where a record is expected', { unparsed: 'Service Unavailable', headers: { 'Content-Type': 'text/plain' } }],
+  ])('%s fails as unreadable and leaves the older copy', async (_name, answer) => {
+    await ajax.getAndCache(URL, 'record');
+    backend.responder = (req) =>
+      req.method === 'HEAD' ? { status: 200, headers: { 'Last-Modified': 'Sat, 04 Jan 2025 10:00:00 GMT' } } : { status: 200, ...answer };
+    await expect(ajax.getAndCache(URL, 'record')).rejects.toMatchObject({ status: 200, unreadable: true });
+    expect(JSON.parse(kit.storage.getItem('CACHE_REQUEST::' + URL)!)).toEqual({ data: { filters: 1 }, lastModified });
+  });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalStorage } from '../storage/local-storage.service';
 import type { HttpReply } from './http-reply';
+import type { ReplyForm } from './reply-reading';
 import { RequestService } from './request.service';
 
 /** Prefix of the device keys of cached GET copies. */
@@ -45,16 +46,17 @@ export class AjaxService {
   /**
    * A GET kept on the device: with a copy that carries `Last-Modified`, a HEAD probe (header
    * `IsBackground`) decides whether the copy still holds; a copy without `Last-Modified` is fetched
-   * again. A failed probe rejects. A non-empty GET body replaces the copy.
+   * again. A failed probe rejects. A non-empty GET body replaces the copy; a body that does not have
+   * the form `expect` names fails as unreadable and leaves the copy as it was.
    */
-  async getAndCache<T = any>(url: string): Promise<T> {
+  async getAndCache<T = any>(url: string, expect?: ReplyForm): Promise<T> {
     const key = CACHE_REQUEST_PREFIX + url;
     const copy = this.storage.get(key) === undefined ? null : this.storage.getObject<CachedRequest<T> | null>(key);
     if (copy && copy.lastModified) {
       const probe = await this.request.head(url, { headers: { IsBackground: 'true' } });
       if ((probe.headers('Last-Modified') ?? null) === copy.lastModified) return copy.data;
     }
-    const reply = await this.request.get<T>(url);
+    const reply = await this.request.get<T>(url, { expect });
     if (!isEmpty(reply.data)) {
       this.storage.setObject(key, { data: reply.data, lastModified: reply.headers('Last-Modified') ?? null } satisfies CachedRequest<T>);
     }

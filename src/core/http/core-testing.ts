@@ -88,6 +88,11 @@ export interface StubAnswer {
   status: number;
   body?: unknown;
   headers?: Record<string, string>;
+  /**
+   * A 2xx body that does not parse as JSON: the HTTP client reports it, for a JSON request, as a
+   * failure that carries the text; a text request gets the text.
+   */
+  unparsed?: string;
 }
 
 /**
@@ -105,6 +110,11 @@ export class StubBackend implements HttpBackend {
     this.requests.push(req);
     const a = this.responder(req);
     const headers = new HttpHeaders(a.headers ?? {});
+    if (a.unparsed !== undefined && req.responseType === 'json') {
+      const error = { error: new SyntaxError('Unexpected end of JSON input'), text: a.unparsed };
+      return throwError(() => new HttpErrorResponse({ status: a.status, error, headers, url: req.urlWithParams, statusText: 'OK' }));
+    }
+    if (a.unparsed !== undefined) return of(new HttpResponse({ status: a.status, body: a.unparsed, headers, url: req.urlWithParams }));
     if (a.status >= 200 && a.status < 300) {
       return of(new HttpResponse({ status: a.status, body: a.body ?? null, headers, url: req.urlWithParams }));
     }

@@ -34,7 +34,10 @@ export interface ErrorLogEntry {
   user: ErrorLogUser | null;
   /** The device description as stored (an empty record when none). */
   device: DeviceInfo | Record<string, never>;
-  /** The hospital server the entry was recorded under (kept on the device only; "" when none). */
+  /**
+   * The hospital server the entry belongs to: the one its request went to, or for a client error the
+   * current one ("" when there was none). Kept on the device only; the entry is uploaded to it alone.
+   */
   server?: string;
 }
 
@@ -92,7 +95,10 @@ export class ErrorLog {
     this.storage.setObject(ERRORS_KEY, { errors: entries } satisfies ErrorLogRecord);
   }
 
-  /** Stamps the input with time, hospital, user, device and server, and appends it. */
+  /**
+   * Stamps the input with time, hospital, user, device and server, and appends it. The server is the
+   * one the failed request went to (a sign-in at a hospital not yet current is that hospital's).
+   */
   record(input: ErrorLogInput): ErrorLogEntry {
     const login = this.storage.get('UserLogin');
     const entry: ErrorLogEntry = {
@@ -106,14 +112,46 @@ export class ErrorLog {
         ? { login, userName: this.storage.get('QuarlinUserName'), roles: this.storage.get('quarlinRoles') }
         : null,
       device: this.storage.getObject<DeviceInfo>('QuarlinDeviceInfo') ?? {},
-      server: normalizeServer(this.server.current()),
+      server: input.url !== undefined ? this.serverOfRequest(input.url) : normalizeServer(this.server.current()),
     };
     this.write(appendEntry(this.read(), entry));
     return entry;
   }
+
+  /** The server a request address belongs to: the current one when it lies below it, else its own root. */
+  private serverOfRequest(url: string): string {
+    if (this.server.owns(url)) return normalizeServer(this.server.current());
+    return normalizeServer(serverRoot(url));
+  }
 }
 
-/** A server address in the form entries are matched by. */
+/**
+ * The base address of a hospital request: everything before its first "/api/", "/quarlin.api/",
+ * "/initialization" or "/signalr" part, or the address's origin when it has none of them.
+ */
+export function serverRoot(url: string): string {
+  const m = /^(.*?)\/(?:api|quarlin\.api|initialization|signalr)(?:[/?#]|$)/i.exec(url);
+  if (m && m[1]) return m[1];
+  try {
+    return new URL(url, pageBase()).origin;
+  } catch {
+    return url;
+  }
+}
+
+/** A server address in the form entries are matched by: absolute, lower case, no "/" at the end. */
 export function normalizeServer(address: string | null | undefined): string {
-  return (address ?? '').replace(/^\/+|\/+$/g, '').toLowerCase();
+  const text = (address ?? '').trim();
+  if (!text) return '';
+  let absolute = text;
+  try {
+    absolute = new URL(text, pageBase()).href;
+  } catch {
+    // not an address: compared as it stands
+  }
+  return absolute.replace(/\/+$/, '').toLowerCase();
+}
+
+function pageBase(): string {
+  return typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
 }

@@ -4,14 +4,15 @@ import { LocalStorage } from '../storage/local-storage.service';
 import { ErrorLog, mergeEntries, normalizeServer, type ErrorLogEntry, type ErrorLogInput } from './error-log';
 import { LOGGING_PATH } from './error-http-intercept';
 import { RequestService } from './request.service';
+import { serverUrl } from '../api/server-url';
 
 /** How often the log is uploaded, in milliseconds. */
 export const UPLOAD_PERIOD = 120000;
 
 /**
  * Uploads the device's error log every 120000 ms while a user is logged in. Entries go only to the
- * hospital server they were recorded under (entries recorded with no server go to the current one);
- * the others wait for their server's session.
+ * hospital server they were recorded under; those of another server wait for a session there (within
+ * the log's 100 entries), and those recorded under no server are never sent anywhere.
  */
 @Injectable({ providedIn: 'root' })
 export class ErrorSyncService {
@@ -46,12 +47,12 @@ export class ErrorSyncService {
     if (!address) return;
     const here = normalizeServer(address);
     const all = this.log.read();
-    const taken = all.filter((e) => !e.server || e.server === here);
+    const taken = all.filter((e) => !!e.server && normalizeServer(e.server) === here);
     if (!taken.length) return;
     this.log.write(all.filter((e) => !taken.includes(e)));
     console.log('ErrorSync: sending errors..');
     try {
-      await this.request.post(address + '/' + LOGGING_PATH, taken.map(wireForm));
+      await this.request.post(serverUrl(address, '/' + LOGGING_PATH), taken.map(wireForm));
     } catch {
       this.log.write(mergeEntries(taken, this.log.read()));
     }

@@ -1,4 +1,5 @@
 import { HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { UNREADABLE_REPLY_TEXT, readReplyBody, type ReplyForm } from './reply-reading';
 
 /**
  * The status that every failure without a reply from the server carries: a network failure, a
@@ -30,6 +31,8 @@ export interface HttpReply<T = any> {
   config: HttpReplyConfig;
   /** Set on a cached reply handed out after it expired because the server could not be reached. */
   _offlineVersion?: boolean;
+  /** Set on a failure whose reply came back but could not be read (its `data` says so). */
+  unreadable?: boolean;
 }
 
 /** The status of a reply or failure, with "no reply" as -1. */
@@ -49,28 +52,39 @@ function accessor(headers: HttpHeaders | undefined): (name: string) => string | 
   return (name: string) => headers?.get(name) ?? null;
 }
 
-/** A successful reply. */
-export function replyOf<T>(res: HttpResponse<T>, method: string, url: string): HttpReply<T> {
+/** A successful reply whose body has been read. */
+export function replyOf<T>(res: HttpResponse<unknown>, data: T, method: string, url: string): HttpReply<T> {
+  return { status: res.status, data, statusText: res.statusText, headers: accessor(res.headers), config: { method, url } };
+}
+
+/**
+ * A reply that came back but cannot be read: it fails with its own status and the message "The
+ * server's reply could not be read.", so callers show it as they show any failure.
+ */
+export function unreadableReply(res: HttpResponse<unknown> | HttpErrorResponse, method: string, url: string): HttpReply<string> {
   return {
     status: res.status,
-    data: (res.body ?? null) as T,
+    data: UNREADABLE_REPLY_TEXT,
     statusText: res.statusText,
     headers: accessor(res.headers),
     config: { method, url },
+    unreadable: true,
   };
 }
 
 /**
- * A failed reply. A 2xx reply whose body was not JSON counts as a success with the body as text, so a
- * server that answers with plain text (a token, "DELETED") is read as it sent it.
+ * A failure of the HTTP client. A 2xx reply whose body did not parse as JSON comes here too: it is
+ * read by `form` (text for a text request or a body not sent as JSON, else unreadable).
  */
-export function failureOf(err: HttpErrorResponse, method: string, url: string): { ok: boolean; reply: HttpReply } {
+export function failureOf(err: HttpErrorResponse, form: ReplyForm | undefined, method: string, url: string): { ok: boolean; reply: HttpReply } {
   const status = statusOf(err);
   const raw = err.error as { text?: unknown } | null;
   if (status >= 200 && status < 300 && raw && typeof raw === 'object' && typeof raw.text === 'string') {
+    const read = readReplyBody(form, { text: raw.text }, err.headers?.get('Content-Type'));
+    if (!read.ok) return { ok: false, reply: unreadableReply(err, method, url) };
     return {
       ok: true,
-      reply: { status, data: raw.text, statusText: err.statusText, headers: accessor(err.headers), config: { method, url } },
+      reply: { status, data: read.data, statusText: err.statusText, headers: accessor(err.headers), config: { method, url } },
     };
   }
   return {

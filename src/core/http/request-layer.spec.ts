@@ -86,6 +86,40 @@ describe('replies', () => {
   });
 });
 
+describe('replies that cannot be read', () => {
+  const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
+  const TEXT_TYPE = { 'Content-Type': 'text/plain; charset=utf-8' };
+  const unreadable = { status: 200, data: "The server's reply could not be read.", unreadable: true };
+
+  it('a truncated JSON body fails with the message, its status and request, and is not logged', async () => {
+    logIn();
+    backend.responder = () => ({ status: 200, unparsed: '[{"Id":1,"LastName":"Pet', headers: JSON_TYPE });
+    await expect(http.get(SERVER + '/api/worklist', { expect: 'list' })).rejects.toMatchObject({
+      ...unreadable,
+      config: { method: 'GET', url: SERVER + '/api/worklist' },
+    });
+    await expect(http.get(SERVER + '/api/worklist')).rejects.toMatchObject(unreadable);
+    expect(entries()).toEqual([]);
+  });
+
+  it('a record request fails on a body of another form, sent as JSON or not', async () => {
+    backend.responder = () => ({ status: 200, body: 'Cannot create property', headers: JSON_TYPE });
+    await expect(http.get(SERVER + '/p', { expect: 'record' })).rejects.toMatchObject(unreadable);
+    backend.responder = () => ({ status: 200, unparsed: '<html>sign in to the network</html>', headers: { 'Content-Type': 'text/html' } });
+    await expect(http.get(SERVER + '/p', { expect: 'record' })).rejects.toMatchObject(unreadable);
+  });
+
+  it('text stays text: a text request, and a body sent as text where no form is named', async () => {
+    backend.responder = () => ({ status: 200, unparsed: '4711', headers: TEXT_TYPE });
+    expect((await http.get(SERVER + '/pin', { expect: 'text' })).data).toBe('4711');
+    expect(backend.requests[0].responseType).toBe('text');
+    backend.responder = () => ({ status: 200, unparsed: '"4711"', headers: JSON_TYPE });
+    expect((await http.get(SERVER + '/pin', { expect: 'text' })).data).toBe('4711');
+    backend.responder = () => ({ status: 200, unparsed: 'DELETED', headers: TEXT_TYPE });
+    expect((await http.put(SERVER + '/quarlin.api/patClip', {})).data).toBe('DELETED');
+  });
+});
+
 describe('error log', () => {
   it.each([[-1], [400], [401], [404], [500], [503]])('a failure with status %s is logged with its request and stamps', async (status) => {
     logIn();
@@ -195,12 +229,46 @@ describe('upload', () => {
     expect(after.slice(97).map((e) => e.url)).toEqual([0, 1, 2].map((i) => SERVER + '/late' + i));
   });
 
-  it('sends only the entries of the current server; those of another wait', async () => {
+  it('sends only the entries of the current server; those of another wait, those of none are never sent', async () => {
     logIn();
     TestBed.inject(ErrorLog).write([...seed(1, 'http://other.test'), ...seed(1, 'http://hospital.test'), ...seed(1, '')] as ErrorLogEntry[]);
     await TestBed.inject(ErrorSyncService).upload();
-    expect((backend.requests[0].body as unknown[]).length).toBe(2);
-    expect(entries().map((e) => e.server)).toEqual(['http://other.test']);
+    expect((backend.requests[0].body as ErrorLogEntry[]).map((e) => e.url)).toEqual(['u0']);
+    expect(entries().map((e) => e.server)).toEqual(['http://other.test', '']);
+  });
+
+  it('a failed sign-in at one hospital is recorded under it and uploaded there only, not to the next one signed into', async () => {
+    const OTHER = 'http://clinic-b.test:8080';
+    backend.responder = (req) => (req.url === OTHER + '/api/auth/login' ? { status: 500, body: { Message: 'Patient Olga Petrova (MRN693001)' } } : { status: 200, body: {} });
+    await http.post(OTHER + '/api/auth/login', { UserName: 'u', Password: 'p' }).catch(() => undefined);
+    await http.get(SERVER + '/api/worklist').catch(() => undefined);
+    expect(entries().map((e) => e.server)).toEqual(['http://clinic-b.test:8080']);
+    logIn();
+    const sync = TestBed.inject(ErrorSyncService);
+    await sync.upload();
+    expect(backend.to('logOrvalenErrors')).toEqual([]);
+    expect(entries()).toHaveLength(1);
+    kit.storage.setItem('QuarlinUrl', OTHER);
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [...kit.providers, { provide: HttpBackend, useValue: backend }] });
+    await TestBed.inject(ErrorSyncService).upload();
+    const [upload] = backend.to('logOrvalenErrors');
+    expect(upload.url).toBe(OTHER + '/api/logging/logOrvalenErrors');
+    expect(JSON.stringify(upload.body)).toContain('MRN693001');
+    expect(entries()).toEqual([]);
+  });
+
+  it.each([
+    ['a request below the current server', SERVER + '/quarlin.api/patient/search?x=1', 'http://hospital.test'],
+    ['a request to another hospital while signed in', 'http://clinic-b.test/api/worklist', 'http://clinic-b.test'],
+    ['a hospital under a path', 'https://portal.example.org/quarlin/api/auth/login', 'https://portal.example.org/quarlin'],
+    ['a warm-up', 'http://clinic-b.test/quarlin.api/initialization', 'http://clinic-b.test'],
+    ['the administration service', 'http://admin.test/api/instances', 'http://admin.test'],
+  ])('%s is recorded under its own server', async (_name, url, server) => {
+    logIn();
+    backend.responder = () => ({ status: 503 });
+    await http.get(url).catch(() => undefined);
+    expect(entries()[0].server).toBe(server);
   });
 
   it('logError stamps a client-side error and queues it', () => {
@@ -208,5 +276,6 @@ describe('upload', () => {
     TestBed.inject(ErrorSyncService).logError({ status: 0, data: { ExceptionMessage: 'Client-side exception: x' } });
     expect(entries()[0]).toMatchObject({ status: 0, data: { ExceptionMessage: 'Client-side exception: x' }, user: { login: 'jdoe' } });
     expect(entries()[0].method).toBeUndefined();
+    expect(entries()[0].server).toBe('http://hospital.test');
   });
 });

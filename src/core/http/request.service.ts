@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { failureOf, replyOf, type HttpReply } from './http-reply';
+import { failureOf, replyOf, unreadableReply, type HttpReply } from './http-reply';
+import { readReplyBody, type ReplyForm } from './reply-reading';
 import { withQuery, type QueryPair } from '../api/query-string';
 
 /** Options of one request. */
@@ -9,8 +10,13 @@ export interface RequestOptions {
   params?: readonly QueryPair[];
   /** Extra headers of this request. */
   headers?: Record<string, string>;
-  /** How the body is read; JSON by default (a 2xx body that is not JSON is given as text). */
+  /** How the body is read; JSON by default (a 2xx body not sent as JSON is given as text). */
   responseType?: 'json' | 'text' | 'blob' | 'arraybuffer';
+  /**
+   * What the body must be: a JSON record or list (a reply that is not fails as unreadable), or text.
+   * Without it any JSON value, or the text of a body not sent as JSON, is taken.
+   */
+  expect?: ReplyForm;
   /** A time-out of its own (otherwise the layer's 200000 ms). */
   timeout?: number;
 }
@@ -52,23 +58,38 @@ export class RequestService {
   /** Any method. */
   request<T = any>(method: string, url: string, body?: unknown, options: RequestOptions = {}): Promise<HttpReply<T>> {
     const address = options.params ? withQuery(url, options.params) : url;
+    // A request that asks for text reads its body as text, whatever it expects.
+    const form = options.responseType === 'text' ? 'text' : options.expect;
+    const responseType = form === 'text' ? 'text' : (options.responseType ?? 'json');
+    const readable = responseType === 'json' || responseType === 'text';
     return new Promise<HttpReply<T>>((resolve, reject) => {
       this.http
         .request(method, address, {
           body: body === undefined ? null : body,
           headers: options.headers ? new HttpHeaders(options.headers) : undefined,
           observe: 'response',
-          responseType: (options.responseType ?? 'json') as 'json',
+          responseType: responseType as 'json',
           timeout: options.timeout,
         })
         .subscribe({
-          next: (res) => resolve(replyOf(res as HttpResponse<T>, method, address)),
+          next: (res) => {
+            const response = res as HttpResponse<unknown>;
+            if (!readable) {
+              resolve(replyOf(response, (response.body ?? null) as T, method, address));
+              return;
+            }
+            const body = response.body ?? null;
+            const raw = form === 'text' && typeof body === 'string' ? { text: body } : { parsed: body };
+            const read = readReplyBody(form, raw, response.headers?.get('Content-Type'));
+            if (read.ok) resolve(replyOf(response, read.data as T, method, address));
+            else reject(unreadableReply(response, method, address));
+          },
           error: (err: unknown) => {
             if (!(err instanceof HttpErrorResponse)) {
               reject(err);
               return;
             }
-            const { ok, reply } = failureOf(err, method, address);
+            const { ok, reply } = failureOf(err, form, method, address);
             if (ok) resolve(reply as HttpReply<T>);
             else reject(reply);
           },

@@ -348,6 +348,22 @@ describe('sign-in', () => {
   });
 
   it.each([
+    ['by a code', 'DEMO'],
+    ['by an address', '##demo.test:5001'],
+  ])('"Hospital is required" goes when a hospital is then chosen %s; a credentials message is not its to clear', async (_case, code) => {
+    const s = setup({ instances: [DEMO] });
+    const vm = s.create();
+    await vm.login();
+    expect(vm.message).toBe('Hospital is required');
+    s.dialogs.code = code;
+    await vm.changeHospital();
+    expect(vm.message).toBe('');
+    vm.message = 'Invalid username or password';
+    vm.applyHospital(DEMO);
+    expect(vm.message).toBe('Invalid username or password');
+  });
+
+  it.each([
     ['refused credentials', reply({ Success: false }), 'Invalid username or password'],
     ['the refused service login', { status: 200, data: 'QXD user not allowed.' }, 'QXD user not allowed.'],
   ])('%s show their message under the form and keep what was typed', async (_case, failure, text) => {

@@ -163,6 +163,8 @@ export class LoginViewModel {
     this.stopPings();
     this.currentHospital = held;
     this.deps.storage.setObject(HOSPITAL_KEY, held);
+    // A message about the missing or unusable hospital goes once one is chosen.
+    if (this.message === LOGIN_TEXTS.hospitalRequired || this.message === LOGIN_TEXTS.hospitalAddressInvalid) this.message = '';
     this.updateServerStatus(null);
     this.checkServerAccess();
   }

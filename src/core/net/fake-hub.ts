@@ -14,6 +14,10 @@ export interface FakeHubConnection extends HubConnectionHandle {
   push(event: string, ...args: unknown[]): void;
   /** Reports a dropped connection. */
   drop(): void;
+  /** Reports a lost transport that the client tries to resume. */
+  beginReconnect(): void;
+  /** Reports a lost connection resumed. */
+  resume(): void;
   /** Reports a hub error. */
   fail(error: unknown): void;
 }
@@ -37,6 +41,8 @@ export class FakeHub {
     const handlers = new Map<string, Array<(...a: any[]) => void>>();
     const errors: Array<(e: unknown) => void> = [];
     const closes: Array<() => void> = [];
+    const reconnectings: Array<() => void> = [];
+    const reconnecteds: Array<() => void> = [];
     const hub = this;
     const conn: FakeHubConnection = {
       url,
@@ -52,6 +58,7 @@ export class FakeHub {
       },
       start(options) {
         conn.starts.push(options);
+        conn.stopped = false;
         if (hub.failStarts > 0) {
           hub.failStarts--;
           return Promise.reject(new Error('start failed'));
@@ -59,12 +66,19 @@ export class FakeHub {
         return Promise.resolve();
       },
       stop() {
+        // As the hub client does: stopping a connection that is not closed reports it closed.
+        const wasOpen = !conn.stopped;
         conn.stopped = true;
+        if (wasOpen) closes.forEach((c) => c());
       },
       error: (fn) => void errors.push(fn),
       disconnected: (fn) => void closes.push(fn),
+      reconnecting: (fn) => void reconnectings.push(fn),
+      reconnected: (fn) => void reconnecteds.push(fn),
       push: (event, ...args) => (handlers.get(event) ?? []).forEach((h) => h(...args)),
       drop: () => closes.forEach((c) => c()),
+      beginReconnect: () => reconnectings.forEach((c) => c()),
+      resume: () => reconnecteds.forEach((c) => c()),
       fail: (e) => errors.forEach((h) => h(e)),
     };
     this.connections.push(conn);

@@ -32,6 +32,10 @@ export interface HubConnectionHandle {
   error(handler: (error: unknown) => void): void;
   /** Calls back whenever the connection closes. */
   disconnected(handler: () => void): void;
+  /** Calls back when the transport was lost and the client begins to resume the connection. */
+  reconnecting(handler: () => void): void;
+  /** Calls back when a lost connection has been resumed. */
+  reconnected(handler: () => void): void;
 }
 
 /** Makes a hub connection to an address ("…/signalr"). */

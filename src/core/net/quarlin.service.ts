@@ -5,6 +5,7 @@ import { apiUrl, quarlinApi } from '../boot/constants';
 import type { HttpReply } from '../http/http-reply';
 import { RequestService } from '../http/request.service';
 import { PingSvc } from './ping.service';
+import { serverUrl } from '../api/server-url';
 
 /** The body of the server-time replies. */
 export interface ServerTime {
@@ -40,7 +41,7 @@ export class Quarlin {
 
   /** GET apiUrl + "instances": the administration service's hospital list. */
   getInstances(): Promise<HttpReply<InstanceList>> {
-    return this.request.get<InstanceList>(this.admin + 'instances');
+    return this.request.get<InstanceList>(this.admin + 'instances', { expect: 'record' });
   }
 
   /** Pings a server address (see `PingSvc`). */
@@ -51,7 +52,7 @@ export class Quarlin {
   /** GET url + "/initialization" once until it succeeded; undefined when skipped. */
   warmupPortal(url: string): Promise<HttpReply> | undefined {
     if (this.portalWarm) return undefined;
-    const reply = this.request.get(url.replace(/\/$/, '') + '/initialization');
+    const reply = this.request.get(serverUrl(url, '/initialization'));
     reply.then(() => (this.portalWarm = true), () => undefined);
     return reply;
   }
@@ -59,14 +60,14 @@ export class Quarlin {
   /** GET url + "/quarlin.api/initialization" once until it succeeded; undefined when skipped. */
   warmupQuarlinApi(url: string): Promise<HttpReply> | undefined {
     if (this.apiWarm) return undefined;
-    const reply = this.request.get(url.replace(/\/$/, '') + this.api + '/initialization');
+    const reply = this.request.get(serverUrl(url, this.api + '/initialization'));
     reply.then(() => (this.apiWarm = true), () => undefined);
     return reply;
   }
 
   private async time(path: string): Promise<HttpReply<ServerTime> | undefined> {
     try {
-      return await this.request.get<ServerTime>(this.auth.currentQuarlinUrl() + path);
+      return await this.request.get<ServerTime>(serverUrl(this.auth.currentQuarlinUrl(), path), { expect: 'record' });
     } catch {
       this.portalWarm = false;
       this.apiWarm = false;

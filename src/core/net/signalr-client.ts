@@ -18,6 +18,8 @@ interface SignalrConnection {
   stop(): void;
   error(fn: (e: unknown) => void): void;
   disconnected(fn: () => void): void;
+  reconnecting(fn: () => void): void;
+  reconnected(fn: () => void): void;
 }
 type JQueryWithHubs = typeof $ & { hubConnection(url: string, options?: { useDefaultPath?: boolean }): SignalrConnection };
 
@@ -56,5 +58,7 @@ export async function createSignalrConnection(url: string): Promise<HubConnectio
     stop: () => connection.stop(),
     error: (fn) => connection.error(fn),
     disconnected: (fn) => connection.disconnected(fn),
+    reconnecting: (fn) => connection.reconnecting(fn),
+    reconnected: (fn) => connection.reconnected(fn),
   };
 }

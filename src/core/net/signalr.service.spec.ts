@@ -14,6 +14,8 @@ interface Harness {
   svc: SignalrService;
   changes: Array<{ isOnline: boolean; internetAvailable?: boolean }>;
   giveUps: number[];
+  /** Change events whose `isOnline` differed from `isConnected` at the time they went out. */
+  disagreements: number;
   up: { value: boolean };
   pings: () => number;
 }
@@ -28,10 +30,15 @@ function setUp(loggedIn = true): Harness {
   const scope = TestBed.inject(AppScope);
   const changes: Harness['changes'] = [];
   const giveUps: number[] = [];
-  scope.on('portalConnectionAvailable-change', (p) => changes.push(p as Harness['changes'][number]));
+  const h = { kit, backend, changes, giveUps, disagreements: 0, up, pings: () => backend.to(TIME).length } as Harness;
+  scope.on('portalConnectionAvailable-change', (p) => {
+    const change = p as Harness['changes'][number];
+    changes.push(change);
+    if (change.isOnline !== h.svc.isConnected) h.disagreements++;
+  });
   scope.on('networkReconnectingGiveUp', () => giveUps.push(Date.now()));
-  const svc = TestBed.inject(SignalrService);
-  return { kit, backend, svc, changes, giveUps, up, pings: () => backend.to(TIME).length };
+  h.svc = TestBed.inject(SignalrService);
+  return h;
 }
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -51,7 +58,7 @@ describe('reachability checks', () => {
     expect(h.changes).toEqual([]);
   });
 
-  it('rides out one short loss: overlay for one interval, one offline event, no online event', async () => {
+  it('rides out one short loss: overlay for one interval, one offline event, then one online event', async () => {
     const h = setUp();
     await advance(5500);
     h.up.value = false;
@@ -61,10 +68,40 @@ describe('reachability checks', () => {
     h.up.value = true;
     await advance(3000); // the check at 9000 succeeds
     expect(h.kit.overlay.calls).toEqual(['show:Reconnecting ...', 'hide']);
-    expect(h.changes.map((c) => c.isOnline)).toEqual([false]);
+    expect(h.changes.map((c) => c.isOnline)).toEqual([false, true]);
     expect(h.svc.isConnected).toBe(true);
     expect(h.svc.lastStatus).toBe(true);
     expect(h.giveUps).toEqual([]);
+    await advance(9000);
+    expect(h.changes).toHaveLength(2);
+    expect(h.disagreements).toBe(0);
+  });
+
+  it.each([
+    ['one failed check', [false, true]],
+    ['two failed checks', [false, false, true]],
+    ['a loss at every other check', [false, true, false, true, false, true]],
+    ['losses of one and two checks by turns', [false, false, true, false, true, false, false, true]],
+  ])('after %s every return is one online event and the checks go on', async (_name, results) => {
+    const h = setUp();
+    await advance(5500);
+    // Each request gets the next result; a good one is reused for 5000 ms, as in real use.
+    const queue = [...(results as boolean[])];
+    h.backend.responder = () => (queue.length ? queue.shift() : true) ? { status: 200, body: { now: '' } } : { status: 0 };
+    await advance(3000 * 2 * results.length);
+    expect(queue).toEqual([]);
+    const events = h.changes.map((c) => c.isOnline);
+    const returns = results.filter((r, i) => r && i > 0 && !results[i - 1]).length;
+    expect(events.filter((e) => e)).toHaveLength(returns);
+    expect(events.filter((e) => !e)).toHaveLength(results.filter((r) => !r).length);
+    expect(events.at(-1)).toBe(true);
+    expect(h.svc.isConnected).toBe(true);
+    expect(h.giveUps).toEqual([]);
+    expect(h.disagreements).toBe(0);
+    expect(h.kit.overlay.calls.at(-1)).toBe('hide');
+    h.backend.responder = () => ({ status: 0 });
+    await advance(6500);
+    expect(h.svc.isConnected).toBe(false);
   });
 
   it('gives up after three failed checks in a row and stops checking until tryReconnectAgain', async () => {
@@ -101,7 +138,7 @@ describe('reachability checks', () => {
     expect(h.changes.filter((c) => c.isOnline)).toHaveLength(1);
   });
 
-  it('tryReconnectAgain with the server still down: retries, gives up again, and a second chain ends at the first good reply', async () => {
+  it('tryReconnectAgain with the server still down: retries, gives up again, goes on quietly and comes online at the first good reply', async () => {
     const h = setUp();
     await advance(5500);
     h.up.value = false;
@@ -111,19 +148,41 @@ describe('reachability checks', () => {
     await advance(1);
     expect(h.changes.slice(before).map((c) => c.isOnline)).toEqual([false]);
     expect(h.svc.retryCount).toBe(1);
-    await advance(3000); // the retry and the extra check both run
+    await advance(6100); // the two retries fail: given up again
     expect(h.giveUps).toHaveLength(2);
     expect(h.svc.lastStatus).toBe(false);
     const events = h.changes.length;
-    await advance(9000); // the other chain keeps checking without events
+    await advance(9000); // the tap's chain keeps checking without events
     expect(h.changes).toHaveLength(events);
     h.up.value = true;
     await advance(3000);
     expect(h.changes.at(-1)?.isOnline).toBe(true);
     expect(h.svc.isConnected).toBe(true);
+    // Back online, the regular checks go on, so a later loss is noticed.
     const sent = h.pings();
-    await advance(30000);
-    expect(h.pings()).toBe(sent);
+    await advance(12000);
+    expect(h.pings()).toBeGreaterThan(sent);
+    h.up.value = false;
+    await advance(6000);
+    expect(h.svc.isConnected).toBe(false);
+    expect(h.disagreements).toBe(0);
+  });
+
+  it('a login after a give-up starts afresh: one online event, isConnected true, checks running', async () => {
+    const h = setUp();
+    await advance(5500);
+    h.up.value = false;
+    await advance(7000);
+    expect(h.giveUps).toHaveLength(1);
+    h.up.value = true;
+    h.svc.sessionStarted();
+    expect(h.svc.isConnected).toBe(true);
+    expect(h.svc.lastStatus).toBe(true);
+    expect(h.changes.at(-1)?.isOnline).toBe(true);
+    const sent = h.pings();
+    await advance(9000);
+    expect(h.pings()).toBeGreaterThan(sent);
+    expect(h.changes.filter((c) => c.isOnline)).toHaveLength(1);
   });
 
   it('taps on the status button while online never pile up chains of checks', async () => {
@@ -134,11 +193,11 @@ describe('reachability checks', () => {
     expect(h.changes.map((c) => c.isOnline)).toEqual([true]);
     const check = vi.spyOn(h.svc, 'check');
     await advance(30000);
-    expect(check.mock.calls.length).toBeLessThanOrEqual(20); // two chains at most, one check each per 3000 ms
+    expect(check.mock.calls.length).toBeLessThanOrEqual(10); // one chain: one check per 3000 ms
     expect(h.svc.lastStatus).toBe(true);
   });
 
-  it('without a session checks send nothing and keep isConnected true; with an unsettled state each one reports online', async () => {
+  it('without a session checks send nothing and keep isConnected true; an unsettled state reports online once', async () => {
     const h = setUp(false);
     await advance(9001);
     expect(h.backend.requests).toEqual([]);
@@ -146,9 +205,8 @@ describe('reachability checks', () => {
     expect(h.changes).toEqual([]);
     await h.svc.tryReconnectAgain();
     await advance(6001);
-    expect(h.changes.length).toBeGreaterThanOrEqual(3);
-    expect(h.changes.every((c) => c.isOnline && c.internetAvailable === undefined)).toBe(true);
-    expect(h.svc.lastStatus).toBeNull();
+    expect(h.changes).toEqual([{ isOnline: true, internetAvailable: undefined }]);
+    expect(h.svc.lastStatus).toBe(true);
   });
 });
 
@@ -176,7 +234,7 @@ describe('hub connection', () => {
     expect(seen).toEqual([{ A: 1 }]);
   });
 
-  it('restarts a dropped connection every 3000 ms without calling connect again; handlers stay', async () => {
+  it('restarts a dropped connection every 3000 ms and binds the new connection with connect; handlers stay', async () => {
     const h = setUp();
     logIn(h);
     const seen: unknown[] = [];
@@ -190,9 +248,65 @@ describe('hub connection', () => {
     expect(conn.starts).toHaveLength(2); // failed restart
     await advance(3000);
     expect(conn.starts).toHaveLength(3);
-    expect(conn.invocations).toHaveLength(1);
+    expect(conn.invocations).toEqual([
+      ['connect', 'tok-1'],
+      ['connect', 'tok-1'],
+    ]);
     conn.push('itemUpdated', { Id: 4 });
     expect(seen).toEqual([{ Id: 4 }]);
+  });
+
+  it('tells its listeners when the hub is back (a new or a resumed connection), not at the first start', async () => {
+    const h = setUp();
+    logIn(h);
+    const restored = vi.fn();
+    h.svc.onHubRestored(restored);
+    h.svc.connect();
+    await advance(1);
+    const conn = h.kit.hub.last!;
+    expect(restored).not.toHaveBeenCalled();
+    conn.drop();
+    await advance(3001);
+    expect(restored).toHaveBeenCalledTimes(1);
+    conn.beginReconnect();
+    conn.resume();
+    await advance(1);
+    expect(restored).toHaveBeenCalledTimes(2);
+    expect(conn.invocations).toHaveLength(3);
+  });
+
+  it('a connection still trying to resume once the server answers again is replaced by a new one, bound to the session', async () => {
+    const h = setUp();
+    logIn(h);
+    const restored = vi.fn();
+    h.svc.onHubRestored(restored);
+    h.svc.connect();
+    await advance(1);
+    const conn = h.kit.hub.last!;
+    conn.beginReconnect(); // the server restarted: it refuses the old connection's resumes
+    await advance(3000); // the next check gets an answer
+    expect(conn.starts).toHaveLength(1);
+    await advance(3100); // the grace ends: the old connection is given up and a new one starts at once
+    expect(conn.stopped).toBe(false);
+    expect(conn.starts).toHaveLength(2);
+    expect(conn.invocations).toEqual([
+      ['connect', 'tok-1'],
+      ['connect', 'tok-1'],
+    ]);
+    expect(restored).toHaveBeenCalledTimes(1);
+  });
+
+  it('a connection that resumes within the grace is kept', async () => {
+    const h = setUp();
+    logIn(h);
+    h.svc.connect();
+    await advance(1);
+    const conn = h.kit.hub.last!;
+    conn.beginReconnect();
+    await advance(3000);
+    conn.resume();
+    await advance(10000);
+    expect(conn.starts).toHaveLength(1);
   });
 
   it('binds the session once the start succeeds when the first start failed', async () => {
@@ -204,6 +318,22 @@ describe('hub connection', () => {
     expect(h.kit.hub.last!.invocations).toEqual([]);
     await advance(3000);
     expect(h.kit.hub.last!.invocations).toEqual([['connect', 'tok-1']]);
+  });
+
+  it('a failed start told both by its promise and by the disconnected callback restarts once, not twice', async () => {
+    const h = setUp();
+    logIn(h);
+    h.kit.hub.failStarts = 2;
+    h.svc.connect();
+    await advance(1);
+    const conn = h.kit.hub.last!;
+    conn.drop(); // the client library also reports the failed start as a disconnection
+    await advance(3001);
+    expect(conn.starts).toHaveLength(2);
+    conn.drop();
+    await advance(3001);
+    expect(conn.starts).toHaveLength(3);
+    expect(conn.invocations).toEqual([['connect', 'tok-1']]);
   });
 
   it('does nothing after disconnect: no restart once the address is gone', async () => {

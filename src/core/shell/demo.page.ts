@@ -27,6 +27,7 @@ export class DemoCtrl {
     confirm: (text) => this.modal.showConfirmationAsync(text),
     showLoading: (text) => this.modal.showLoading(text),
     hideLoading: () => this.modal.hideLoading(),
+    showError: (failure) => this.modal.showErrorMessage(failure?.data, failure?.status),
   });
 
   constructor() {

@@ -11,11 +11,14 @@ export interface DemoDeps {
   confirm(text: string): Promise<boolean>;
   showLoading(text: string): void;
   hideLoading(): void;
+  /** The error window of a failed server call. */
+  showError(failure: HttpReply): Promise<void>;
 }
 
 /**
  * The demo screen: fills or empties a test server. The worklist learns of the changes through the
- * hub; a failure is only written to the error log by the request layer.
+ * hub. A failure is written to the error log by the request layer and shown in the error window
+ * after the overlay is gone, so the user never takes a refused action for a done one.
  */
 export class DemoViewModel {
   constructor(private readonly deps: DemoDeps) {}
@@ -37,12 +40,14 @@ export class DemoViewModel {
 
   private async run(action: () => Promise<HttpReply>): Promise<void> {
     this.deps.showLoading(LOADING_TEXT);
+    let failure: HttpReply | undefined;
     try {
       await action();
-    } catch {
-      // already in the error log
+    } catch (e) {
+      failure = e as HttpReply;
     } finally {
       this.deps.hideLoading();
     }
+    if (failure) await this.deps.showError(failure);
   }
 }

@@ -63,6 +63,7 @@ describe('demo screen', () => {
       confirm: async (text) => (order.push('asked: ' + text), answer),
       showLoading: (t) => order.push('show ' + t),
       hideLoading: () => order.push('hide'),
+      showError: async (failure) => void order.push('error ' + failure.status),
     });
     return { vm, order };
   }
@@ -76,10 +77,14 @@ describe('demo screen', () => {
     expect(s.order).toEqual(['show Loading...', call, 'hide']);
   });
 
-  it('hides the overlay after a failure and shows nothing else', async () => {
+  it.each([
+    ['createExam', 'test record'],
+    ['insertDemoData', 'demo data'],
+    ['deleteAllWorklists', 'delete all'],
+  ] as const)('%s shows a failure in the error window after the overlay is gone', async (member, call) => {
     const s = setup(true, true);
-    await expect(s.vm.createExam()).resolves.toBeUndefined();
-    expect(s.order).toEqual(['show Loading...', 'test record', 'hide']);
+    await expect(s.vm[member]()).resolves.toBeUndefined();
+    expect(s.order.slice(-3)).toEqual([call, 'hide', 'error 500']);
   });
 
   it('removes all studies only after Yes', async () => {

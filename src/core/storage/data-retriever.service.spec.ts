@@ -45,6 +45,16 @@ describe('cachedProxy', () => {
     await expect(retriever.cachedProxy('worklist-lookups', 30, () => Promise.reject({ status }))).rejects.toEqual({ status });
   });
 
+  it('a reply that could not be read rejects even with an old copy, and nothing is stored from it', async () => {
+    await retriever.cachedProxy('worklist-lookups', 30, async () => reply('old'));
+    vi.advanceTimersByTime(31 * 60000);
+    const unreadable = { status: 200, data: "The server's reply could not be read.", unreadable: true };
+    await expect(retriever.cachedProxy('worklist-lookups', 30, () => Promise.reject(unreadable))).rejects.toBe(unreadable);
+    const fetch = vi.fn(async () => reply('new'));
+    expect(await retriever.cachedProxy('worklist-lookups', 30, fetch)).toEqual(reply('new'));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('with 0 minutes every call fetches and nothing is stored, so a failure has no copy', async () => {
     const fetch = vi.fn(async () => reply('x'));
     await retriever.cachedProxy('orvalen-settings', 0, fetch);

@@ -9,6 +9,8 @@ const REJECTED_STATUSES = [500, 404, 401];
 /** A failure as the request layer gives it. */
 interface Failure {
   status?: number;
+  /** The server answered with a reply that could not be read. */
+  unreadable?: boolean;
 }
 
 /**
@@ -23,8 +25,8 @@ export class DataRetrieverService {
 
   /**
    * A fresh cached reply without a request; otherwise `fetch()`, whose reply is stored for `minutes`
-   * minutes when that is above 0. A failure with 500, 404 or 401 rejects; any other failure answers
-   * with an expired copy when there is one.
+   * minutes when that is above 0. A failure with 500, 404 or 401, or a reply that could not be read,
+   * rejects; any other failure answers with an expired copy when there is one.
    */
   async cachedProxy<T = any>(key: string, minutes: number, fetch: () => Promise<T>): Promise<T> {
     const name = this.cacheName(key);
@@ -34,8 +36,10 @@ export class DataRetrieverService {
     try {
       reply = await fetch();
     } catch (failure) {
-      const status = (failure as Failure | null)?.status;
-      if (status !== undefined && REJECTED_STATUSES.includes(status)) throw failure;
+      const f = failure as Failure | null;
+      // The server did answer: an old copy would hide its broken reply as an offline one.
+      if (f?.unreadable) throw failure;
+      if (f?.status !== undefined && REJECTED_STATUSES.includes(f.status)) throw failure;
       const old = this.cache.retrieve<T>(name, true);
       if (!old) throw failure;
       if (typeof old === 'object') (old as { _offlineVersion?: boolean })._offlineVersion = true;

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { fakeConnection, fakeDatePicker, fakeDialogs, fakeNavigator, fail, ok } from '../patients/test-fakes.fixture';
 import { OtherStudyDetailsViewModel, OUTSIDE_REVERT_QUESTION } from './other-study-details.view-model';
 
@@ -13,6 +14,7 @@ function make(opts: { answers?: boolean[]; locations?: any[]; post?: any } = {})
   };
   const dialogs = fakeDialogs(opts.answers);
   const navigator = fakeNavigator();
+  const datePicker = fakeDatePicker(new Date(2022, 1, 3));
   const vm = new OtherStudyDetailsViewModel('1', {
     outsideStudy: outsideStudy as any,
     patient: { get: vi.fn(() => ok({ Ssn: '1', FirstName: 'Anna', LastName: 'Smith', DOB: '1970-05-12T00:00:00' })) },
@@ -22,12 +24,12 @@ function make(opts: { answers?: boolean[]; locations?: any[]; post?: any } = {})
     },
     cache: { cachedProxy: (_k: string, _m: number, fetch: () => Promise<any>) => fetch() },
     dialogs,
-    datePicker: fakeDatePicker(new Date(2022, 1, 3)),
+    datePicker,
     navigator,
     connection: fakeConnection(true),
     settings: () => ({}),
   });
-  return { vm, outsideStudy, dialogs, navigator };
+  return { vm, outsideStudy, dialogs, navigator, datePicker };
 }
 
 describe('OtherStudyDetailsViewModel', () => {
@@ -176,10 +178,16 @@ describe('OtherStudyDetailsViewModel', () => {
   });
 
   it('the date picker offers 1 February 1900 to the end of this year and stores the local day', async () => {
-    const { vm } = make();
+    const { vm, datePicker } = make();
     await vm.load();
     await vm.selectStudy(vm.studies[0]);
+    const shown = vm.currentDateText();
     await vm.changeDate();
+    const [options] = datePicker.show.mock.calls[0] as unknown as [{ date: Date; minDate: Date; maxDate: Date }];
+    const thisYear = new Date().getFullYear();
+    expect(options.minDate).toEqual(new Date(1900, 1, 1));
+    expect([options.maxDate.getFullYear(), options.maxDate.getMonth(), options.maxDate.getDate()]).toEqual([thisYear, 11, 31]);
+    expect(format(options.date, 'MM/dd/yyyy')).toBe(shown);
     expect(vm.currentDateText()).toBe('02/03/2022');
   });
 

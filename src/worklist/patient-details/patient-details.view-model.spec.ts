@@ -307,7 +307,7 @@ describe('PatientDetailsViewModel', () => {
       expect(vm.sortedStudies().map((s) => vm.studyLine(s))).toEqual(['03/01/2025 - US - A2', '01/05/2024 - Mammo - A1']);
       await vm.validateAndOpenStudy('100200', '2025-03-01T00:00:00');
       expect(dialogs.showConfirmationAsync).not.toHaveBeenCalled();
-      expect(navigator.go).toHaveBeenCalledWith('root.study_details', { ssn: '100200', sdate: '03-01-2025' });
+      expect(navigator.go).toHaveBeenCalledWith('root.study_details', { ssn: '100200', sdate: '03-01-2025' }, { studySDate: '2025-03-01T00:00:00' });
       await vm.validateAndSave();
       expect(navigator.go).toHaveBeenLastCalledWith('root.study_details', { ssn: '100200' });
     });
@@ -342,10 +342,27 @@ describe('PatientDetailsViewModel', () => {
       expect(lookupErrorText({ status: 500, data: body })).toBe(text);
     });
 
+    it('a stored state code the table lacks is shown as it is and leaves the address untouched until the state is changed', async () => {
+      const { vm, patient } = make({ api: { get: vi.fn(() => ok({ ...stored(), State: 'KE', City: 'Frankfort', Zip: '40601' })) } });
+      await vm.initializeData();
+      await settle();
+      expect(patient.getCitiesByState).not.toHaveBeenCalled();
+      expect(vm.patient).toMatchObject({ State: 'KE', City: 'Frankfort', Zip: '40601' });
+      expect(vm.checkForChanges()).toBe(false);
+      expect(vm.statesList.at(-1)).toEqual({ code: 'KE', name: 'KE' });
+      expect(vm.getStateName('KE')).toBe('KE');
+      expect(vm.hasUnknownState()).toBe(true);
+      expect(vm.showZipDropdown()).toBe(false);
+      vm.changeState('KY');
+      expect(vm.patient).toMatchObject({ State: 'KY', City: '', Zip: '' });
+      expect(vm.hasUnknownState()).toBe(false);
+      expect(patient.getCitiesByState).toHaveBeenCalledWith('KY');
+    });
+
     it('the state table names Kentucky once, by KY, and spells Kansas and Louisiana', () => {
       const { vm } = make();
       expect(vm.statesList.filter((s) => s.name === 'KENTUCKY').map((s) => s.code)).toEqual(['KY']);
-      expect([vm.getStateName('KS'), vm.getStateName('LA'), vm.getStateName('ZZ')]).toEqual(['KANSAS', 'LOUISIANA', '']);
+      expect([vm.getStateName('KS'), vm.getStateName('LA'), vm.getStateName('ZZ'), vm.getStateName(undefined)]).toEqual(['KANSAS', 'LOUISIANA', 'ZZ', '']);
       expect(vm.statesList.slice(0, 4).map((s) => s.code)).toEqual(['AA', 'AE', 'AP', 'AL']);
     });
   });

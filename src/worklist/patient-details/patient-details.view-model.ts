@@ -109,8 +109,10 @@ export class PatientDetailsViewModel {
   isHomePhoneValid = true;
   isCellPhoneValid = true;
   isWorkPhoneValid = true;
-  /** The state table. */
-  readonly statesList: readonly StateEntry[] = stateData;
+  /** The state table; a stored code it lacks is added at load as a row of its own, shown as it is. */
+  statesList: readonly StateEntry[] = stateData;
+  /** A state code the loaded record holds that the table lacks (an older table had "KE"); '' when none. */
+  unknownStoredState = '';
   /** The cities of the chosen state. */
   citiesList: ZipCity[] = [];
   /** The zip codes of the chosen city. */
@@ -161,7 +163,9 @@ export class PatientDetailsViewModel {
       if (this.ssn) {
         await this.getPatientData();
         this.ClipboardFlagTitleCopy = cloneDeep(this.ClipboardFlagTitle);
-        if (this.patient?.State && this.patient.City) void this.getCitiesList(this.patient.State);
+        this.keepUnknownStoredState();
+        // An unknown stored state has no cities to look up: its address stays as stored.
+        if (this.patient?.State && this.patient.City && !this.hasUnknownState()) void this.getCitiesList(this.patient.State);
       } else {
         await this.preparePatientData();
       }
@@ -261,6 +265,18 @@ export class PatientDetailsViewModel {
     this.patient.Sex = this.patient.Sex === sex ? '' : sex;
   }
 
+  /** Whether the record still holds the unknown stored state (until the user picks another). */
+  hasUnknownState(): boolean {
+    return !!this.unknownStoredState && this.patient?.State === this.unknownStoredState;
+  }
+
+  private keepUnknownStoredState(): void {
+    const code = this.patient?.State;
+    if (!code || stateData.some((s) => s.code === code)) return;
+    this.unknownStoredState = code;
+    this.statesList = [...stateData, { code, name: code }];
+  }
+
   /** A state was chosen (or cleared): city, zip and cities are emptied and the new cities asked for. */
   changeState(code: string): void {
     if (!this.patient) return;
@@ -322,7 +338,7 @@ export class PatientDetailsViewModel {
 
   /** Whether the zip row shows the dropdown of the city's zip codes. */
   showZipDropdown(): boolean {
-    return !this.isViewOnly && !!this.patient?.State && !!this.patient.City;
+    return !this.isViewOnly && !!this.patient?.State && !!this.patient.City && !this.hasUnknownState();
   }
 
   /** See {@link formatPhoneValue}. */
@@ -370,9 +386,9 @@ export class PatientDetailsViewModel {
     return !!p && !!p.DOB && !!p.LastName && !!p.FirstName && !!p.Sex && !this.invalidEmailFormat && phonesValid;
   }
 
-  /** The state's name, empty for a code not in the table. */
+  /** The state's name; a code not in the table is shown as it is. */
   getStateName(code: string | undefined): string {
-    return this.statesList.find((s) => s.code === code)?.name ?? '';
+    return this.statesList.find((s) => s.code === code)?.name ?? code ?? '';
   }
 
   /** The lookup row with a key. */
@@ -484,7 +500,8 @@ export class PatientDetailsViewModel {
   async validateAndOpenStudy(ssn: string, sdate: string): Promise<void> {
     if (!(await this.guard.check())) return;
     if (this.checkForChanges() && !(await this.deps.dialogs.showConfirmationAsync(REVERT_QUESTION))) return;
-    this.deps.navigator.go('root.study_details', { ssn, sdate: formatCalendarDate(sdate, 'MM-dd-yyyy') });
+    // The address names the day only; the full key lets study details tell same-day studies apart.
+    this.deps.navigator.go('root.study_details', { ssn, sdate: formatCalendarDate(sdate, 'MM-dd-yyyy') }, { studySDate: sdate });
   }
 
   /** The edit button beside "RP": loads the physician list and opens the referring physicians dialog. */

@@ -65,9 +65,9 @@ export class PatientRecordsServices {
 
   /** Navigation by route name. A patient without a key opens the editor on a new patient. */
   readonly navigator: Navigator = {
-    go: (name, params = {}) => {
+    go: (name, params = {}, state) => {
       const given = Object.fromEntries(Object.entries(params).filter(([, v]) => v !== '' && v !== undefined && v !== null));
-      void this.router.navigateByUrl(routeAddress(name, given));
+      void this.router.navigateByUrl(routeAddress(name, given), state ? { state: { ...state } } : undefined);
     },
   };
 

@@ -125,3 +125,11 @@ describe('OnlineGuard', () => {
     expect(dialogs.showAlertAsync).not.toHaveBeenCalled();
   });
 });
+
+describe('test fakes', () => {
+  it('answer confirmations in turn', async () => {
+    const d = fakeDialogs([false]);
+    expect(await d.showConfirmationAsync('q')).toBe(false);
+    expect(await d.showConfirmationAsync('q')).toBe(true);
+  });
+});

@@ -44,10 +44,16 @@ export interface DatePicker {
   show(options: DatePickerOptions): Promise<Date | undefined>;
 }
 
+/** What a screen hands the next one beside its address (kept in the browser's history entry). */
+export interface NavigationState {
+  /** The full study key (`SDate`) of the study opened, which its address gives only as a day. */
+  studySDate?: string;
+}
+
 /** Navigation between screens by route name. */
 export interface Navigator {
-  /** Opens the route `name` with its parameters. */
-  go(name: string, params?: Record<string, string | number>): void;
+  /** Opens the route `name` with its parameters (and, when given, the state beside the address). */
+  go(name: string, params?: Record<string, string | number>, state?: NavigationState): void;
 }
 
 /** The reachability state and the reconnect call. */

@@ -41,11 +41,3 @@ export function ok<T>(data: T, status = 200) {
 export function fail(status: number, data: unknown = { Message: 'failed' }) {
   return Promise.reject({ status, data });
 }
-
-describe('test fakes', () => {
-  it('answer confirmations in turn', async () => {
-    const d = fakeDialogs([false]);
-    expect(await d.showConfirmationAsync('q')).toBe(false);
-    expect(await d.showConfirmationAsync('q')).toBe(true);
-  });
-});

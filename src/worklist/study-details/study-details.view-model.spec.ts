@@ -1,9 +1,9 @@
 import { fakeConnection, fakeDialogs, fakeNavigator, fail, ok } from '../patients/test-fakes.fixture';
-import { StudyDetailsViewModel, STUDY_REVERT_QUESTION } from './study-details.view-model';
+import { OTHER_SAME_DAY_STUDY_TEXT, StudyDetailsViewModel, STUDY_REVERT_QUESTION, sameStudyKey } from './study-details.view-model';
 
 const storedStudy = () => ({ Ssn: '100200', SDate: '2025-03-01T00:00:00', StudyDate: '2025-03-01T00:00:00', Location: 'L1', Procedures: [{ Code: 'P1', Side: 'L' }] });
 
-function make(opts: { sdate?: string; online?: boolean; answers?: boolean[]; lock?: any; assign?: any; settings?: any } = {}) {
+function make(opts: { sdate?: string; opened?: string; online?: boolean; answers?: boolean[]; lock?: any; assign?: any; settings?: any } = {}) {
   const worklist = {
     getLocations: vi.fn(() => ok([{ Key: 'L1', Value: 'Main' }, { Key: 'L2', Value: 'North' }])),
     getProcedures: vi.fn(() => ok([{ Key: 'P1', Value: 'Mammo' }])),
@@ -26,7 +26,7 @@ function make(opts: { sdate?: string; online?: boolean; answers?: boolean[]; loc
     navigator,
     connection: fakeConnection(opts.online ?? true),
     settings: () => opts.settings ?? {},
-  });
+  }, opts.opened);
   return { vm, worklist, study, dialogs, navigator };
 }
 
@@ -48,8 +48,43 @@ describe('StudyDetailsViewModel', () => {
     expect(vm.study!.Procedures).toEqual([{ Code: 'P1', Side: 'U' }]);
     await vm.save();
     expect(study.post).toHaveBeenCalledTimes(1);
-    expect(navigator.go).toHaveBeenCalledWith('root.study_details', { ssn: '100200', sdate: '03-01-2025' });
+    expect(navigator.go).toHaveBeenCalledWith('root.study_details', { ssn: '100200', sdate: '03-01-2025' }, { studySDate: '2025-03-01T00:00:00' });
     expect(vm.checkIfStudyChanged()).toBe(false);
+  });
+
+  describe('two studies of one patient on one day', () => {
+    it('the study the server gives for the day is shown when it is the one opened', async () => {
+      const { vm } = make({ opened: '2025-03-01T00:00:00.000' });
+      await vm.load();
+      expect(vm.otherStudyOfSameDay).toBe(false);
+      expect(vm.study?.SDate).toBe('2025-03-01T00:00:00');
+    });
+
+    it('another study of that day is not shown under the tapped one: the screen says why', async () => {
+      const { vm, study } = make({ opened: '2025-03-01T09:07:00' });
+      await vm.load();
+      expect(study.get).toHaveBeenCalledWith('100200', '03-01-2025');
+      expect(vm.otherStudyOfSameDay).toBe(true);
+      expect(vm.study).toBeNull();
+      expect(vm.hasSDate()).toBe(false);
+      expect(OTHER_SAME_DAY_STUDY_TEXT).toBe('Another study of this patient on the same day was opened; this one cannot be opened by its date alone.');
+    });
+
+    it('opened by its address alone (no key handed over) the study is shown', async () => {
+      const { vm } = make();
+      await vm.load();
+      expect(vm.otherStudyOfSameDay).toBe(false);
+      expect(vm.study).not.toBeNull();
+    });
+
+    it.each([
+      ['2025-03-01T09:07:00', '2025-03-01T09:07:00', true],
+      ['2025-03-01T09:07:00', '2025-03-01T09:07:00.000', true],
+      ['2025-03-01T09:07:00', '2025-03-01T09:00:00', false],
+      ['x', 'y', false],
+    ])('%s and %s name one study: %s', (a, b, same) => {
+      expect(sameStudyKey(a, b)).toBe(same);
+    });
   });
 
   it('a side change counts as a change; a PIN does not', async () => {
@@ -71,12 +106,12 @@ describe('StudyDetailsViewModel', () => {
   });
 
   describe('with another user holding the study', () => {
-    const lock = { IsLock: true, CurrentUser: { UserName: 'Jane Doe' } };
+    const lock = { IsLock: true, CurrentUser: { UserName: 'Jane <b>Doe</b>' } };
     it.each(['save', 'createPin', 'startSurvey', 'skipSurveyAndStartExam'] as const)('%s is refused with the holder', async (action) => {
       const { vm, study, dialogs } = make({ lock });
       await vm.load();
       await vm[action]();
-      expect(dialogs.showAlert).toHaveBeenCalledWith('This exam is now taken by Jane Doe. You cannot perform this action');
+      expect(dialogs.showAlert).toHaveBeenCalledWith('This exam is now taken by Jane &lt;b&gt;Doe&lt;/b&gt;. You cannot perform this action');
       expect(study.post).not.toHaveBeenCalled();
       expect(study.generatePinNumber).not.toHaveBeenCalled();
       expect(study.startSurvey).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import { cloneDeep, isEqual } from 'lodash-es';
 import type { KeyValueLookup } from '../../core/api/records/lookups';
 import type { StudyRecord } from '../../core/api/records/study';
 import type { AssignResult, StudyLockStatus } from '../../core/api/records/worklist-replies';
+import { escapeMarkup } from '../../core/dialogs/markup';
 import { failureData } from '../clipboard/clipboard-api';
 import { formatCalendarDate } from '../patients/calendar-date';
 import { OnlineGuard } from '../patients/online-guard';
@@ -46,9 +47,21 @@ export const PROCEDURE_SIDES: readonly KeyValueLookup[] = [
 /** The question asked before unsaved study edits are left behind. */
 export const STUDY_REVERT_QUESTION = 'You have unsaved changes, are you sure you want to revert them?';
 
-/** The notice when another user holds the study. */
+/** The notice when another user holds the study (the name escaped: the alert reads simple markup). */
 export function studyTakenText(userName: string | undefined): string {
-  return 'This exam is now taken by ' + (userName ?? '') + '. You cannot perform this action';
+  return 'This exam is now taken by ' + escapeMarkup(userName ?? '') + '. You cannot perform this action';
+}
+
+/** Shown in place of a study the server gave for the day when the user had opened another one of that day. */
+export const OTHER_SAME_DAY_STUDY_TEXT =
+  'Another study of this patient on the same day was opened; this one cannot be opened by its date alone.';
+
+/** Whether two study keys name the same moment (texts of one server, compared as times when both read as times). */
+export function sameStudyKey(a: string, b: string): boolean {
+  if (a.trim() === b.trim()) return true;
+  const x = Date.parse(a);
+  const y = Date.parse(b);
+  return !Number.isNaN(x) && !Number.isNaN(y) && x === y;
 }
 
 /** The notice for an assignment the server refused, worded as the worklist words it. */
@@ -70,6 +83,11 @@ export class StudyDetailsViewModel {
   procedures: KeyValueLookup[] = [];
   /** The sides offered for a procedure. */
   readonly sides = PROCEDURE_SIDES;
+  /**
+   * Set when the server answered the day with another study than the one the user opened: the
+   * address carries the day only, so the screen says so rather than show it under the wrong name.
+   */
+  otherStudyOfSameDay = false;
   private readonly guard: OnlineGuard;
 
   constructor(
@@ -78,6 +96,8 @@ export class StudyDetailsViewModel {
     /** The route's study date ("MM-dd-yyyy"), empty for a new study. */
     readonly sdate: string,
     private readonly deps: StudyDetailsDeps,
+    /** The full key of the study the user opened, when the screen that opened it handed it over. */
+    readonly openedSDate?: string,
   ) {
     this.guard = new OnlineGuard(deps.connection, deps.dialogs);
   }
@@ -98,6 +118,11 @@ export class StudyDetailsViewModel {
       pending.push(
         study.get(this.ssn, this.sdate).then(
           (r) => {
+            const answered = r.data?.SDate;
+            if (this.openedSDate && answered && !sameStudyKey(this.openedSDate, answered)) {
+              this.otherStudyOfSameDay = true;
+              return;
+            }
             this.study = r.data;
             this.studyCopy = cloneDeep(r.data);
           },
@@ -199,10 +224,11 @@ export class StudyDetailsViewModel {
     }
     dialogs.hideLoading();
     this.studyCopy = cloneDeep(study);
-    this.deps.navigator.go('root.study_details', {
-      ssn: saved.data?.Ssn ?? study.Ssn,
-      sdate: formatCalendarDate(saved.data?.SDate, 'MM-dd-yyyy'),
-    });
+    this.deps.navigator.go(
+      'root.study_details',
+      { ssn: saved.data?.Ssn ?? study.Ssn, sdate: formatCalendarDate(saved.data?.SDate, 'MM-dd-yyyy') },
+      saved.data?.SDate ? { studySDate: saved.data.SDate } : undefined,
+    );
   }
 
   /** "Add to Worklist": a new PIN, shown once the study is on the worklist with it. */

@@ -42,9 +42,9 @@ describe('the client filter', () => {
     expect(run([])).toEqual([]);
   });
 
-  it('with show-all keeps every row unfiltered, duplicated and unordered', () => {
-    const rows = [row(2, { Priority: 5, Status: 'Bogus' }), row(1, { Priority: 1 }), row(2)];
-    expect(run(rows, { ShowAllExams: true, VisitTypes: [] })).toEqual([2, 1, 2]);
+  it('with show-all keeps every row unfiltered and unordered, but each Id once (the first row holding it)', () => {
+    const rows = [row(2, { Priority: 5, Status: 'Bogus' }), row(1, { Priority: 1 }), row(2), row('1')];
+    expect(run(rows, { ShowAllExams: true, VisitTypes: [] })).toEqual([2, 1]);
   });
 
   it('before the first load of filters keeps nothing', () => {

@@ -44,11 +44,25 @@ export function orderRows(rows: WorklistItem[]): WorklistItem[] {
     .map((p) => p.row);
 }
 
-/** The client's filter and order over the loaded rows; gives a new list. */
+/** The rows without those whose `Id` an earlier row already has (a pushed row and a page that brings it again). */
+export function dropRepeatedIds(rows: readonly WorklistItem[]): WorklistItem[] {
+  const seen = new Set<string>();
+  return rows.filter((r) => {
+    const id = String(r.Id);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+/**
+ * The client's filter and order over the loaded rows; gives a new list. With `ShowAllExams` the
+ * rows are neither filtered nor ordered, but a row is still listed once.
+ */
 export function filterWorklist(rows: WorklistItem[] | null | undefined, ctx: ClientFilterContext): WorklistItem[] {
   if (!rows || !rows.length) return [];
   const filters: Partial<WorklistFilters> = ctx.filters ?? {};
-  if (filters.ShowAllExams) return rows;
+  if (filters.ShowAllExams) return dropRepeatedIds(rows);
   const { chosen } = ctx;
   let out = rows;
   if (ctx.onlyMine) out = out.filter((r) => isOwnedBy(r, ctx.userName));
@@ -61,12 +75,5 @@ export function filterWorklist(rows: WorklistItem[] | null | undefined, ctx: Cli
       chosen.visitTypes.includes(r.VisitType ? String(r.VisitType) : 'S') &&
       (filterByType(chosen.examTypes, r.Type) || filterByType(chosen.examShortCodes, r.Type)),
   );
-  const seen = new Set<string>();
-  out = out.filter((r) => {
-    const id = String(r.Id);
-    if (seen.has(id)) return false;
-    seen.add(id);
-    return true;
-  });
-  return orderRows(out);
+  return orderRows(dropRepeatedIds(out));
 }

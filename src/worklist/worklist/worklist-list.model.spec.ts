@@ -39,7 +39,7 @@ describe('worklist screen model: creation and filters', () => {
     expect(f.slots.removed).toBeTypeOf('function');
     expect([...f.events.keys()]).toEqual(['device:online', 'device:resume']);
     vm.destroy();
-    expect(f.unsubscribed).toEqual(['settingChanged', 'device:online', 'device:resume']);
+    expect(f.unsubscribed).toEqual(['settingChanged', 'device:online', 'device:resume', 'hubRestored']);
   });
 
   it('builds default filters from the allowed status groups and demo mode', () => {
@@ -227,6 +227,21 @@ describe('worklist screen model: reachability', () => {
     expect(f.svc.worklist.getAll).toHaveBeenCalledTimes(2);
   });
 
+  it('a return of the hub reads the current page again without emptying the list (the first load when none was made)', async () => {
+    const f = fakeServices({ online: false });
+    const vm = new WorklistViewModel(false, f.svc);
+    f.hubRestored[0]();
+    await flush();
+    expect(f.svc.filterSettings.getMySettings).toHaveBeenCalledTimes(1);
+    expect(vm.initialized).toBe(true);
+    f.svc.worklist.getAll.mockResolvedValueOnce(ok([row(1)]));
+    f.hubRestored[0]();
+    await flush();
+    expect(f.svc.filterSettings.getMySettings).toHaveBeenCalledTimes(1);
+    expect(f.svc.worklist.getAll).toHaveBeenCalledTimes(2);
+    expect(vm.allItems!.map((r) => r.Id)).toEqual([1]);
+  });
+
   it('device events reload from page 0 whatever reachability says', async () => {
     const f = fakeServices({ online: false });
     new WorklistViewModel(false, f.svc);
@@ -272,6 +287,23 @@ describe('worklist screen model: live updates', () => {
     const { f, vm } = await loaded(false, [row(1, { Priority: 1 }), row(2, { Priority: 2, StartTime: 't' })]);
     f.slots.created!(row(3, { Priority: 2, StartTime: 't' }));
     expect(vm.allItems!.map((r) => r.Id)).toEqual([1, 3, 2]);
+  });
+
+  it('with show-all a row pushed before its page came is listed once, when the page brings it again', async () => {
+    vi.useFakeTimers();
+    try {
+      const { f, vm } = await loaded(false, [row(1), row(2)], { ShowAllExams: true }, { IsOrvalenDemoMode: true });
+      await vi.advanceTimersByTimeAsync(300);
+      f.slots.updated!(row(30, { Status: 'ExamWaiting' }));
+      f.svc.worklist.getAll.mockResolvedValueOnce(ok([row(29), row(30), row(31)]));
+      vm.loadMore();
+      await vi.advanceTimersByTimeAsync(200);
+      await flush();
+      expect(vm.allItems!.map((r) => String(r.Id))).toEqual(['30', '1', '2', '29', '31']);
+      expect(vm.allItems![0].Status).toBe('ExamWaiting');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('with show-all a pushed row stays at the top', async () => {

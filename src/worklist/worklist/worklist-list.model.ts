@@ -99,6 +99,7 @@ export class WorklistListModel {
     svc.worklist.onItemRemovedStatusChanged((item) => this.itemRemoved(item));
     this.registrations.push(svc.events.on('device:online', () => void this.hardRefresh()));
     this.registrations.push(svc.events.on('device:resume', () => void this.hardRefresh()));
+    this.registrations.push(svc.signalr.onHubRestored(() => this.onHubRestored()));
     this.createDefaultFilter();
   }
 
@@ -317,6 +318,15 @@ export class WorklistListModel {
     if (online === this.isOnline) return;
     this.isOnline = online;
     if (!online) return;
+    if (!this.initialized) void this.loadFiltersAndWorklistData();
+    else void this.refresh();
+  }
+
+  /**
+   * The hub is back after it was away (a dropped connection, a restarted server): what it pushed
+   * meanwhile never arrived, so the list is read again as for a return of reachability.
+   */
+  onHubRestored(): void {
     if (!this.initialized) void this.loadFiltersAndWorklistData();
     else void this.refresh();
   }

@@ -80,8 +80,8 @@ export interface SessionPort {
   getUserName(): string | null | undefined;
   /** The roles of the login joined by commas. */
   getRoles(): string | null | undefined;
-  /** The hospital server's base address. */
-  currentQuarlinUrl(): string;
+  /** An address on the hospital server: its base address followed by `path` ("/api/..."). */
+  serverUrl(path: string): string;
 }
 
 /** The server settings holder. */
@@ -105,8 +105,13 @@ export interface WorklistServices {
   session: SessionPort;
   config: SettingsPort;
   options: OptionsPort;
-  /** Reachability: whether the last check reached the server. */
-  signalr: { readonly isConnected: boolean };
+  /** Reachability and the live hub. */
+  signalr: {
+    /** Whether the last check reached the server. */
+    readonly isConnected: boolean;
+    /** Calls back each time the hub is back after it was away (pushes sent meanwhile were missed). */
+    onHubRestored(listener: () => void): Registration;
+  };
   events: { on(name: string, handler: (...args: unknown[]) => void): Registration };
   cache: { cachedProxy<T>(key: string, minutes: number, fetch: () => Promise<T>): Promise<T> };
   errorLog: { logError(entry: { status: number; data: unknown }): void };

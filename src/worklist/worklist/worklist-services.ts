@@ -1,5 +1,6 @@
 import { NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { ApiAddress } from '../../core/api/api-address';
 import { Study } from '../../core/api/study';
 import { Worklist } from '../../core/api/worklist';
 import { WorklistFilterSettings } from '../../core/api/worklist-filter-settings';
@@ -31,6 +32,7 @@ export function injectWorklistServices(): WorklistServices {
   const config = inject(OrvalenConfig);
   const modal = inject(ModalService);
   const request = inject(RequestService);
+  const address = inject(ApiAddress);
   const inZone = (cb: ((item: WorklistItem) => void) | null | undefined) =>
     cb ? (item: WorklistItem) => zone.run(() => cb(item)) : null;
   return {
@@ -58,7 +60,7 @@ export function injectWorklistServices(): WorklistServices {
     session: {
       getUserName: () => auth.getUserName(),
       getRoles: () => auth.getRoles(),
-      currentQuarlinUrl: () => auth.currentQuarlinUrl(),
+      serverUrl: (path) => address.server(path),
     },
     config: {
       get settings() {

@@ -131,6 +131,15 @@ describe('opening an exam', () => {
     expect(window.remove).not.toHaveBeenCalled();
   });
 
+  it.each([{ Success: false }, {}, null])('with start and end buttons hidden, a status reply %j is a refusal: the exam does not open', async (body) => {
+    const { f, vm, window } = setUp({ HideStartAndEndButtons: true });
+    f.svc.worklist.updateStatus.mockResolvedValueOnce(ok(body as any));
+    await vm.assignAndOpen(row(2), window);
+    expect(f.svc.navigate).not.toHaveBeenCalled();
+    expect(window.remove).not.toHaveBeenCalled();
+    expect(f.svc.dialogs.showErrorMessage).toHaveBeenCalledWith('The status was not changed.', 200);
+  });
+
   it('a study another user edits offers unlocking or viewing', async () => {
     const { f, vm, window } = setUp();
     f.svc.worklist.assignToMe.mockResolvedValueOnce(ok({ Success: false, CurrentUser: { UserName: 'olga', ClientWorkstation: 'WS', LockedFrom: null } } as any));

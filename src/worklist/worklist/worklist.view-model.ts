@@ -1,6 +1,7 @@
 import { debounce } from 'lodash-es';
 import type { WorklistItem } from '../../core/api/records/worklist-item';
 import type { HttpReply } from '../../core/http/http-reply';
+import type { SuccessReply } from '../../core/api/records/worklist-replies';
 import { routeAddress } from '../../core/routes/app.routes';
 import { LinkStudiesViewModel } from '../link-studies/link-studies.view-model';
 import { isOwnedBy } from './worklist-client-filter';
@@ -107,8 +108,7 @@ export class WorklistViewModel extends WorklistListModel {
         : null,
       device: st.getObject('QuarlinDeviceInfo') ?? {},
     };
-    const url = this.svc.session.currentQuarlinUrl() + '/api/logging/logOrvalenErrors';
-    this.svc.post(url, [record]).catch(() => undefined);
+    this.svc.post(this.svc.session.serverUrl('/api/logging/logOrvalenErrors'), [record]).catch(() => undefined);
   }
 
   /** Assigns the exam to the user and opens it, or says why not. */
@@ -124,9 +124,15 @@ export class WorklistViewModel extends WorklistListModel {
     const result = reply?.data ?? {};
     if (result.Success) {
       if (this.settings['HideStartAndEndButtons']) {
+        let started: HttpReply<SuccessReply>;
         try {
-          await this.svc.worklist.updateStatus(item.Id, 'ExamInProgress');
+          started = await this.svc.worklist.updateStatus(item.Id, 'ExamInProgress');
         } catch {
+          return;
+        }
+        // A reply without Success is a refusal, as for a status change from the list.
+        if (!started?.data?.Success) {
+          void this.svc.dialogs.showErrorMessage(STATUS_NOT_CHANGED_TEXT, started?.status);
           return;
         }
       }

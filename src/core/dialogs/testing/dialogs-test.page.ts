@@ -375,6 +375,7 @@ export class DialogsTestPage {
       statesList: [],
       citiesList: [],
       showZipDropdown: () => undefined,
+      hasUnknownState: () => false,
       referringPhysicianLines: () => [],
       getLookupByKey: () => null,
       getStateName: () => '',

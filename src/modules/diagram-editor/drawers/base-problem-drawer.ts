@@ -27,6 +27,21 @@ export const NO_DRAWING_CALLBACK = 'Drawing callback is not specified';
 
 const clamp = (value: number, low: number, high: number) => Math.max(low, Math.min(high, value));
 
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/**
+ * Runs `step` 150 ms from now. The steps asked for while one timer waits share it, so that a redraw of
+ * many findings sets one timer rather than one per finding.
+ */
+const pendingSteps: (() => void)[] = [];
+function later(step: () => void): void {
+  pendingSteps.push(step);
+  if (pendingSteps.length > 1) return;
+  setTimeout(() => {
+    for (const run of pendingSteps.splice(0)) run();
+  }, GESTURE_BINDING_DELAY_MS);
+}
+
 /**
  * Everything a finding drawer does but its figure: the tap that starts a new finding, the finding's
  * group and state, the move and resize gestures kept inside the editor's drag area, the selected look,
@@ -120,12 +135,13 @@ export abstract class BaseProblemDrawer implements ProblemDrawer {
 
   draw(paper: SVGSVGElement, problem: EditorProblem): DrawOutcome {
     const editor = this.diagramEditor;
-    const group = select(paper)
-      .append('g')
-      .attr('class', 'problem-item')
-      .attr('id', 'problem-item-' + problem.index) as unknown as ProblemGroup;
+    // The group is built apart from the page and joins the canvas, in front, once it is complete: one
+    // insertion instead of a style update for every attribute of every element.
+    const node = (paper.ownerDocument ?? document).createElementNS(SVG_NS, 'g');
+    const group = select(node).attr('class', 'problem-item').attr('id', 'problem-item-' + problem.index) as unknown as ProblemGroup;
     const outcome = this.drawProblem(paper, group, problem);
     if (!outcome.drawSuccess) {
+      paper.appendChild(node);
       return { width: outcome.width, height: outcome.height, drawSuccess: false, errorMessage: outcome.errorMessage };
     }
     const settings = problem.Settings;
@@ -149,20 +165,20 @@ export abstract class BaseProblemDrawer implements ProblemDrawer {
     group.datum(state);
     group.selectAll('*').datum(state);
     if (!outcome.elementNodes) {
-      setTimeout(() => {
+      later(() => {
         const figure = group.select<SVGElement>('.dragHandle, .figure');
-        const node = figure.node();
-        if (!node) return;
+        const figureNode = figure.node();
+        if (!figureNode) return;
         (figure as unknown as Selection<Element, ProblemShapeState, null, undefined>).call(this.dragMethod);
-        figure.on('click', () => this.activateElement(state, node));
-      }, GESTURE_BINDING_DELAY_MS);
+        figure.on('click', () => this.activateElement(state, figureNode));
+      });
     }
-    group.moveToFront();
     this.drawRightDragBars(group, HANDLE_SIZE, outcome.width, HANDLE_DISTANCE);
     this.drawTopDragBars(group, HANDLE_SIZE, outcome.height, HANDLE_DISTANCE);
     this.drawTextIndicator(group);
-    this.redraw(group.node()!);
-    return { width: outcome.width, height: outcome.height, drawSuccess: true, resultElement: group.node()! };
+    this.redraw(node);
+    paper.appendChild(node);
+    return { width: outcome.width, height: outcome.height, drawSuccess: true, resultElement: node };
   }
 
   redraw(element: Element, removeSelectState = false): void {

@@ -1,8 +1,9 @@
 import type { Selection } from 'd3';
-import { BaseProblemDrawer, type ProblemGroup } from './base-problem-drawer';
-import { countOf, halfTaken, isLeftHalf } from './breast-half';
+import type { ProblemGroup } from './base-problem-drawer';
+import { isLeftHalf } from './breast-half';
+import { BreastWideDrawer } from './breast-wide-drawer';
 import { constantStrings } from './constant-strings';
-import type { DrawCheck, DrawOutcome, EditorProblem, ProblemShapeState } from './problem-drawer';
+import type { DrawOutcome, EditorProblem, ProblemShapeState } from './problem-drawer';
 
 /** The M of a removed breast, around the origin. */
 export const MASTECTOMY_M = 'M-110,110L-110,-110L0,0L110,-110L110,110';
@@ -14,24 +15,16 @@ export const MASTECTOMY_SIZE = 230;
  * dropped only decides the half: it sits at a fixed place there, at most one per breast, and it cannot
  * be moved or resized.
  */
-export class MastectomyDrawer extends BaseProblemDrawer {
+export class MastectomyDrawer extends BreastWideDrawer {
   readonly problemType = 'Mastectomy';
   label = 'Mastectomy';
   readonly icon = 'letter-m';
-  override canDrag = false;
   protected readonly legendIconAdvance = 55;
 
-  override canDraw(): DrawCheck {
-    return countOf(this.diagramEditor.problems, this.problemType) === 2
-      ? { canDraw: false, errorMessage: constantStrings.errorMessages.cannotDrawMoreMastectomy }
-      : { canDraw: true };
-  }
-
-  override validateDrawPosition(problem: EditorProblem): DrawCheck {
-    return halfTaken(this.diagramEditor.problems, this.problemType, problem, this.diagramEditor.canvasWidth)
-      ? { canDraw: false, errorMessage: constantStrings.errorMessages.multipleMastectomyOnSameBreast }
-      : { canDraw: true };
-  }
+  protected readonly limits = {
+    tooMany: constantStrings.errorMessages.cannotDrawMoreMastectomy,
+    sameBreast: constantStrings.errorMessages.multipleMastectomyOnSameBreast,
+  };
 
   protected drawProblem(_paper: SVGSVGElement, group: ProblemGroup, problem: EditorProblem): DrawOutcome {
     const editor = this.diagramEditor;
@@ -62,9 +55,6 @@ export class MastectomyDrawer extends BaseProblemDrawer {
       .attr('stroke-opacity', 0.2);
     return { width: MASTECTOMY_SIZE, height: MASTECTOMY_SIZE, drawSuccess: true };
   }
-
-  /** No resize handle. */
-  protected override drawRightDragBars(): void {}
 
   /** Stretched over the breast: wider than high. */
   protected override getElementTransform(state: ProblemShapeState): string {

@@ -1,8 +1,9 @@
 import type { Selection } from 'd3';
-import { BaseProblemDrawer, type ProblemGroup } from './base-problem-drawer';
-import { countOf, halfTaken, isLeftHalf } from './breast-half';
+import type { ProblemGroup } from './base-problem-drawer';
+import { isLeftHalf } from './breast-half';
+import { BreastWideDrawer } from './breast-wide-drawer';
 import { constantStrings } from './constant-strings';
-import type { DrawCheck, DrawOutcome, EditorProblem } from './problem-drawer';
+import type { DrawOutcome, EditorProblem } from './problem-drawer';
 import { REDUCTION_SCAR_NEW, REDUCTION_SCAR_OLD } from './reduction-scar-figure';
 
 /** Fixed placement and size of a reduction scar in each geometry. */
@@ -15,24 +16,16 @@ const PLACES = {
  * "ReductionScar": the fixed drawing of a breast reduction's scars on one half, at most one per breast.
  * It is selected by a tap on or near its lines and can be neither moved nor resized.
  */
-export class ReductionScarDrawer extends BaseProblemDrawer {
+export class ReductionScarDrawer extends BreastWideDrawer {
   readonly problemType = 'ReductionScar';
   label = 'Reduction Scar';
   readonly icon = 'images/reduction-scar-icon.png';
-  override canDrag = false;
   protected readonly legendIconAdvance = 80;
 
-  override canDraw(): DrawCheck {
-    return countOf(this.diagramEditor.problems, this.problemType) === 2
-      ? { canDraw: false, errorMessage: constantStrings.errorMessages.cannotDrawMoreReductionScars }
-      : { canDraw: true };
-  }
-
-  override validateDrawPosition(problem: EditorProblem): DrawCheck {
-    return halfTaken(this.diagramEditor.problems, this.problemType, problem, this.diagramEditor.canvasWidth)
-      ? { canDraw: false, errorMessage: constantStrings.errorMessages.multipleReductionScarOnSameBreast }
-      : { canDraw: true };
-  }
+  protected readonly limits = {
+    tooMany: constantStrings.errorMessages.cannotDrawMoreReductionScars,
+    sameBreast: constantStrings.errorMessages.multipleReductionScarOnSameBreast,
+  };
 
   protected drawProblem(_paper: SVGSVGElement, group: ProblemGroup, problem: EditorProblem): DrawOutcome {
     const editor = this.diagramEditor;
@@ -62,9 +55,6 @@ export class ReductionScarDrawer extends BaseProblemDrawer {
     }
     return { width: place.width, height: place.height, drawSuccess: true, elementNodes: nodes };
   }
-
-  /** No resize handle. */
-  protected override drawRightDragBars(): void {}
 
   /** The same line width at every scale. */
   protected override getStrokeWidth(): number {

@@ -11,6 +11,18 @@ export const STAR_OUTLINE = 'M0,-11.4L2.9,-2.8L11.9,-2.8L4.7,2.6L7.3,11.2L0,6.1L
 
 const drawn = (width: number, height: number): DrawOutcome => ({ width, height, drawSuccess: true });
 
+/** A legend icon: the outline `d` at (x, 25), black, with a tap-through white fill. */
+function outlinedIcon(group: LegendGroup, d: string, x: number, strokeWidth: number): void {
+  group
+    .append('path')
+    .attr('d', d)
+    .attr('transform', `translate(${x},25)`)
+    .attr('stroke', 'black')
+    .attr('stroke-width', strokeWidth)
+    .attr('fill', 'white')
+    .attr('fill-opacity', 0);
+}
+
 // The small marks that a technologist places, moves and resizes freely, as many as wanted.
 
 /** "Lump": an outlined circle. */
@@ -60,14 +72,7 @@ export class PainDrawer extends BaseProblemDrawer {
   }
 
   protected drawLegendIcon(group: LegendGroup, x: number): void {
-    group
-      .append('path')
-      .attr('d', PAIN_TRIANGLE)
-      .attr('transform', `translate(${x},25)`)
-      .attr('stroke', 'black')
-      .attr('stroke-width', 2)
-      .attr('fill', 'white')
-      .attr('fill-opacity', 0);
+    outlinedIcon(group, PAIN_TRIANGLE, x, 2);
   }
 }
 
@@ -118,13 +123,6 @@ export class StarDrawer extends BaseProblemDrawer {
   }
 
   protected drawLegendIcon(group: LegendGroup, x: number): void {
-    group
-      .append('path')
-      .attr('d', STAR_OUTLINE)
-      .attr('transform', `translate(${x},25)`)
-      .attr('stroke', 'black')
-      .attr('stroke-width', 1)
-      .attr('fill', 'white')
-      .attr('fill-opacity', 0);
+    outlinedIcon(group, STAR_OUTLINE, x, 1);
   }
 }

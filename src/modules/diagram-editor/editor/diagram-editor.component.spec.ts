@@ -30,9 +30,10 @@ describe('reports', () => {
     // what is chosen or added, the report
     ['palette type without a drawer', 'Cannot find the drawer for selected problem'],
     ['finding without a drawer', 'Cannot find processor for drawing problem of type Nope'],
+    ['palette type "constructor"', 'Cannot find the drawer for selected problem'],
   ])('%s', async (what, message) => {
     const { editor, errors } = await startEditor({ editing: true });
-    if (what.startsWith('palette')) editor.turnMode('Nope');
+    if (what.startsWith('palette')) editor.turnMode(what.includes('constructor') ? 'constructor' : 'Nope');
     else editor.addProblem(finding('Nope', { x: 1, y: 1 }));
     expect(errors).toEqual([message]);
     expect(editor.problems).toEqual([]);

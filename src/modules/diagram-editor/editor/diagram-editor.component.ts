@@ -182,6 +182,11 @@ export class DiagramEditorComponent implements AfterViewInit, OnDestroy, Diagram
     this.removeDropArea = null;
   }
 
+  /** The number of findings (a host may bind no list). */
+  get problemCount(): number {
+    return (this.problems as EditorProblem[] | null | undefined)?.length ?? 0;
+  }
+
   /** The editor's drawer of a finding type (letter case counts). */
   getProblemDrawer(type: string): ProblemDrawer | undefined {
     return this.problemDrawersDictionary.get(type);

@@ -1,6 +1,7 @@
 import { Component, NgZone, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
+import { select } from 'd3';
 import {
   IonButton,
   IonContent,
@@ -123,6 +124,9 @@ export class DiagramTestPage {
     this.record('confirm', question);
     return Promise.resolve(this.confirmAnswer);
   };
+
+  /** The drawing library's `select`, for the benchmark's bare drawing. */
+  readonly d3 = { select };
 
   constructor() {
     (window as unknown as { diagramTest: DiagramTestPage }).diagramTest = this;

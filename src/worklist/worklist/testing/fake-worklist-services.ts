@@ -40,6 +40,7 @@ export function fakeServices(overrides: { roles?: string; userName?: string; set
   const events = new Map<string, (...a: unknown[]) => void>();
   const settingHandlers: ((s: Record<string, any>) => void)[] = [];
   const unsubscribed: string[] = [];
+  const hubRestored: (() => void)[] = [];
   const worklist = {
     getAll: vi.fn(async (_query: WorklistQuery, _sync?: boolean): Promise<HttpReply<WorklistItem[]>> => ok([])),
     checkStudyLock: vi.fn(async () => ok({ IsLock: false })),
@@ -84,7 +85,7 @@ export function fakeServices(overrides: { roles?: string; userName?: string; set
     session: {
       getUserName: vi.fn(() => overrides.userName ?? 'Tessa@Demo.test'),
       getRoles: vi.fn(() => overrides.roles ?? 'Technologist'),
-      currentQuarlinUrl: vi.fn(() => 'http://server'),
+      serverUrl: vi.fn((path: string) => 'http://server' + path),
     },
     config: {
       settings: overrides.settings ?? {},
@@ -94,7 +95,13 @@ export function fakeServices(overrides: { roles?: string; userName?: string; set
       }),
     },
     options: { getOptions: vi.fn(() => ({})) },
-    signalr: { isConnected: overrides.online ?? true },
+    signalr: {
+      isConnected: overrides.online ?? true,
+      onHubRestored: vi.fn((listener: () => void) => {
+        hubRestored.push(listener);
+        return { unsubscribe: () => void unsubscribed.push('hubRestored') };
+      }),
+    },
     events: {
       on: vi.fn((name: string, h: (...a: unknown[]) => void) => {
         events.set(name, h);
@@ -114,5 +121,5 @@ export function fakeServices(overrides: { roles?: string; userName?: string; set
     navigate: vi.fn(),
     reloadPage: vi.fn(),
   } satisfies WorklistServices;
-  return { svc, slots, events, settingHandlers, unsubscribed, storage };
+  return { svc, slots, events, settingHandlers, unsubscribed, storage, hubRestored };
 }

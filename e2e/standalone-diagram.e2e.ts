@@ -7,8 +7,7 @@ import { errorWindow, tapPopup } from './patient-session';
 // The stand-alone diagram page as a desktop host opens it: no login, the demo server's switch on.
 
 async function openStandalone(page: Page, env: E2eEnv, study: DemoStudy) {
-  // The desktop host names its server without a trailing "/".
-  await installDesktopShell(page, { quarlinUrl: env.hospitalUrl.replace(/\/$/, ''), allowAnonymous: true });
+  await installDesktopShell(page, { quarlinUrl: env.hospitalUrl, allowAnonymous: true });
   await openClient(page, env, `/root/editDiagram?ssn=${encodeURIComponent(study.ssn)}&sdate=${encodeURIComponent(study.sdate)}`);
 }
 

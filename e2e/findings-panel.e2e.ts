@@ -36,6 +36,11 @@ test.describe('findings panel', () => {
     await expect(page.locator('.palette-label')).toHaveText(['Scar', 'Mole', 'Lump', 'Skin lesion', 'Pain', 'Other', 'Mastectomy', 'Reduction scar']);
     await expect(page.locator('ion-button.modify-diagram')).toHaveCount(0);
     await expect(page.locator('.editor-state')).toHaveText('old editor');
+    // the Scar row is no drag source and gets no id; the others carry their own ids
+    await expect(page.locator('.palette-row[data-palette-value="Scar"]')).toHaveAttribute('draggable', 'false');
+    expect(await page.locator('.palette-row[data-palette-value="Scar"]').getAttribute('id')).toBeNull();
+    const ids = await page.locator('.palette-row[draggable="true"]').evaluateAll((rows) => rows.map((r) => r.id));
+    expect(new Set(ids.filter(Boolean)).size).toBe(7);
 
     // a tap on the picture with a mode adds a finding, numbered 3
     await page.locator('.palette-row[data-palette-value="Star"]').tap();

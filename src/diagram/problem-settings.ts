@@ -1,20 +1,10 @@
 import type { DiagramProblem, ProblemGeometry } from '../core/api/records/diagram';
 import type { OldProblem } from './drawing/old-geometry';
 
-/** The findings of a reply with their `Settings` parsed (a broken text counts as an empty geometry). */
+/** The findings of a reply with their `Settings` parsed; throws on a text that is no JSON. */
 export function parseProblems(list: DiagramProblem[] | null | undefined): OldProblem[] {
   if (!Array.isArray(list)) return [];
-  return list.map((p) => ({ ...p, Settings: parseSettings(p.Settings) }));
-}
-
-function parseSettings(s: unknown): ProblemGeometry {
-  if (s && typeof s === 'object') return s as ProblemGeometry;
-  try {
-    const v = JSON.parse(String(s));
-    return v && typeof v === 'object' ? v : { x: 0, y: 0 };
-  } catch {
-    return { x: 0, y: 0 };
-  }
+  return list.map((p) => ({ ...p, Settings: (p.Settings && typeof p.Settings === 'object' ? p.Settings : JSON.parse(String(p.Settings))) as ProblemGeometry }));
 }
 
 /** Copies of the findings with their `Settings` as JSON text, for the server. */

@@ -38,6 +38,13 @@ describe('old diagram page', () => {
     expect(s.ports.saveForPatient).not.toHaveBeenCalled();
   });
 
+  it('treats findings it cannot read as a failed load', async () => {
+    const s = setup({ load: Promise.resolve({ data: { Problems: [{ Type: 'Mole', Settings: '{x' }] } }) });
+    await s.vm.init('S1', 'd');
+    expect(s.ports.alert).toHaveBeenCalledWith('Cannot load patient diagram');
+    expect(s.vm.loadFailed).toBe(true);
+  });
+
   it('saves the SVG text with worklist id 0 and Settings as text, then takes the returned list', async () => {
     const s = setup();
     await s.vm.init('S1', 'd');

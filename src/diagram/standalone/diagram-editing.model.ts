@@ -69,9 +69,10 @@ export class DiagramEditingModel {
     this.ssn = ssn;
     this.sdate = sdate;
     this.finishLoading = false;
-    let reply: HttpReply<DiagramRecord>;
+    let loaded: OldProblem[] | null = null;
     try {
-      reply = await this.ports.get(ssn, sdate);
+      const reply = await this.ports.get(ssn, sdate);
+      if (reply?.data) loaded = parseProblems(reply.data.Problems);
     } catch (e) {
       this.ports.hideLoading();
       const failure = e as HttpReply;
@@ -79,13 +80,7 @@ export class DiagramEditingModel {
       this.ports.goToWorklist();
       return;
     }
-    if (reply?.data) {
-      this.ports.apply(() => {
-        this.problemsList = [];
-        const problems = reply.data?.Problems;
-        if (Array.isArray(problems) && problems.length) this.problemsList = parseProblems(problems);
-      });
-    }
+    if (loaded) this.ports.apply(() => (this.problemsList = loaded));
     const settings = this.ports.settings();
     this.oldMode = !settings?.NewDiagramFeatureEnabled;
     this.problemSettings = settings?.DiagramSettings;

@@ -35,6 +35,13 @@ describe('study diagram', () => {
     assert.equal((await call(diagramUrl())).status, 401);
   });
 
+  it('seeds an older study with two reduction scars on the left half', () => {
+    const twoOnLeft = server.store.data.studies.records.some(
+      (s) => s.diagram.Problems.filter((p) => p.Type === 'ReductionScar' && JSON.parse(p.Settings).x < 400 && JSON.parse(p.Settings).newMode === false).length >= 2,
+    );
+    assert.ok(twoOnLeft);
+  });
+
   it('refuses a switch without a flag', async () => {
     assert.equal((await control(server, 'anonymous-diagram', { on: 'yes' })).status, 400);
   });

@@ -80,11 +80,37 @@ test.describe('findings panel', () => {
     expect(await touchMoveBlocked(page)).toBe(false);
   });
 
+  test('the picture export cuts a larger drawing to 800 x 350 and refuses text that is no picture', async ({ page, env }) => {
+    const study = await studyWithFindings(env, []);
+    await openPanel(page, env, study);
+    await expect(page.locator('#oldDiagramView')).toBeVisible();
+    const result = await page.evaluate(async () => {
+      const convert = (window as any).convertSvgToPng as (svg: string) => Promise<string>;
+      const big =
+        '<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="500"><rect width="1000" height="500" fill="rgb(0,0,255)"/>' +
+        '<rect x="790" y="340" width="210" height="160" fill="rgb(255,0,0)"/></svg>';
+      const png = await convert(big);
+      const image = new Image();
+      await new Promise((r) => ((image.onload = r), (image.src = png)));
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3)).join(',');
+      const refused = await convert('this is no picture').then(() => false, () => true);
+      return { size: `${image.naturalWidth}x${image.naturalHeight}`, topLeft: at(10, 10), corner: at(795, 345), refused, prefix: png.slice(0, 22) };
+    });
+    expect(result).toEqual({ size: '800x350', topLeft: '0,0,255', corner: '255,0,0', refused: true, prefix: 'data:image/png;base64,' });
+  });
+
   test('view-only shows neither Modify nor the palette', async ({ page, env }) => {
     const study = await studyWithFindings(env, [finding('Square', 300, 150)]);
     await openPanel(page, env, study, '&viewOnly=true');
     await expect(page.locator('#oldDiagramView svg > g .figure')).toHaveCount(1);
     await expect(page.locator('ion-button.modify-diagram')).toHaveCount(0);
     await expect(page.locator('.palette')).toHaveCount(0);
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await page.screenshot({ path: 'test-results/findings-panel-view-only-portrait.png' });
   });
 });

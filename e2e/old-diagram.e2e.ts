@@ -128,6 +128,12 @@ test.describe('old diagram page', () => {
     await saveChanges(page);
     const again = await storedFindings(env, study);
     expect(again[1].Settings.x).toBeLessThan(stored[1].Settings.x - 30);
+
+    // upright tablet: the diagram scrolls sideways inside its own box; the page does not
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await page.screenshot({ path: 'test-results/old-diagram-page-portrait.png' });
+    const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(pageWidth).toBeLessThanOrEqual(768);
   });
 
   test('a failed load offers no save', async ({ page, env }) => {

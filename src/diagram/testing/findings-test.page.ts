@@ -56,6 +56,8 @@ export class FindingsTestPage {
   readonly setDiagramEditor = (state: unknown) => (this.editorKind = state && typeof state === 'object' && 'oldMode' in state ? 'component' : 'old editor');
 
   constructor() {
+    // The picture export on its own, for the end-to-end checks of its edge cases.
+    (window as unknown as { convertSvgToPng: typeof convertSvgToPng }).convertSvgToPng = convertSvgToPng;
     const q = inject(ActivatedRoute).snapshot.queryParamMap;
     this.worklistId = q.get('worklistId') ?? 0;
     this.viewOnly = q.get('viewOnly') === 'true';

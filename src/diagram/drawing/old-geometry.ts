@@ -1,4 +1,7 @@
 import type { DiagramProblem, ProblemGeometry } from '../../core/api/records/diagram';
+import type { DragArea } from '../../modules/diagram-editor';
+
+export type { DragArea };
 
 // The fixed geometry of the older diagram: an 800 x 350 canvas, origin top left, the left breast half
 // below x 400. Everything here is arithmetic, so that the drawing code only applies it.
@@ -6,15 +9,6 @@ import type { DiagramProblem, ProblemGeometry } from '../../core/api/records/dia
 /** The canvas size (px). */
 export const CANVAS_WIDTH = 800;
 export const CANVAS_HEIGHT = 350;
-
-/** Where mark centres are kept, and the canvas's right edge. */
-export interface DragArea {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-  rightBorder: number;
-}
 
 /** The drag area of the older diagram (a fresh copy each call). */
 export function dragArea(): DragArea {

@@ -9,14 +9,14 @@ export type { DiagramEditorHost, DragArea, DrawCheck, DrawOutcome, EditorProblem
 export { ProblemDrawerSymbol } from './drawers/problem-drawer';
 export { constantStrings } from './drawers/constant-strings';
 export { mathHelpers, type Point } from './geometry/math-helpers';
-export { DrawingHelpers } from './geometry/drawing-helpers';
+export { DrawingHelpers, getLine, type PolylineGenerator } from './geometry/drawing-helpers';
 export { getMousePoint, installSelectionExtensions, pointerIn } from './geometry/selection-extensions';
 export { ScarDrawerService, type ScarStroke } from './scar/scar-drawer.service';
 export { DroppableHelper } from './dnd/droppable.helper';
 export { initialDraggable, disposeTouchDragSource } from './dnd/touch-drag-source';
 export { is_touch_device } from './dnd/touch-device';
 export type { PaletteDragData, PaletteDropEvent } from './dnd/palette-drag-data';
-export { WebkitDraggable } from './touch/webkit-draggable';
+export { WebkitDraggable, type DraggableOptions } from './touch/webkit-draggable';
 export { WebkitDroppables, webkit_drop } from './touch/webkit-droppables';
 export { webkit_tools } from './touch/webkit-tools';
-export { TouchScrollLock, pageTouchScrollLock } from './touch-scroll-lock';
+export { TouchScrollLock, pageTouchScrollLock, TOUCH_LOCK_DELAY_MS } from './touch-scroll-lock';

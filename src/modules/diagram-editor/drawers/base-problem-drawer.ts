@@ -70,6 +70,8 @@ export abstract class BaseProblemDrawer implements ProblemDrawer {
   protected drawingCallback: ((problem: EditorProblem) => void) | null = null;
   /** Answers taps while the drawing mode is on. */
   protected paperClickHandler: ((point: Point) => DrawCheck) | null = null;
+  /** The canvases on which this drawer listens for taps on remove handles. */
+  private readonly removeTapCanvases = new WeakSet<SVGSVGElement>();
 
   /** The horizontal advance of this drawer's legend icon. */
   protected abstract readonly legendIconAdvance: number;
@@ -175,6 +177,7 @@ export abstract class BaseProblemDrawer implements ProblemDrawer {
     }
     this.drawRightDragBars(group, HANDLE_SIZE, outcome.width, HANDLE_DISTANCE);
     this.drawTopDragBars(group, HANDLE_SIZE, outcome.height, HANDLE_DISTANCE);
+    this.listenForRemoveTaps(paper);
     this.drawTextIndicator(group);
     this.redraw(node);
     paper.appendChild(node);
@@ -377,7 +380,8 @@ export abstract class BaseProblemDrawer implements ProblemDrawer {
           [x + 2, 6],
         ]),
       );
-    (handle as unknown as Selection<Element, ProblemShapeState, null, undefined>).call(this.resizeMethod);
+    // Bound with the figure's gesture: the hidden handle can only be reached once the finding is selected.
+    later(() => (handle as unknown as Selection<Element, ProblemShapeState, null, undefined>).call(this.resizeMethod));
   }
 
   /** Draws the remove handle, a circle with a cross above the figure. */
@@ -387,7 +391,21 @@ export abstract class BaseProblemDrawer implements ProblemDrawer {
     handle.append('circle').attr('cx', 0).attr('cy', c).attr('r', handleSize);
     handle.append('line').attr('x1', -6).attr('y1', c + 6).attr('x2', 6).attr('y2', c - 6);
     handle.append('line').attr('x1', 6).attr('y1', c + 6).attr('x2', -6).attr('y2', c - 6);
-    handle.on('click', () => this.diagramEditor.onElementRemoving(group.node()!));
+  }
+
+  /**
+   * One tap listener per canvas and drawer for the remove handles of all its findings (a hidden handle
+   * takes no taps): a tap on a handle asks the editor to remove that handle's finding.
+   */
+  private listenForRemoveTaps(paper: SVGSVGElement): void {
+    if (this.removeTapCanvases.has(paper)) return;
+    this.removeTapCanvases.add(paper);
+    paper.addEventListener('click', (event) => {
+      const handle = (event.target as Element | null)?.closest?.('.bartop');
+      const group = handle?.closest('g.problem-item') as SVGGElement | null | undefined;
+      const state = group ? (select(group).datum() as ProblemShapeState | undefined) : undefined;
+      if (group && state?.item?.Type === this.problemType) this.diagramEditor.onElementRemoving(group);
+    });
   }
 
   /** Draws the number label. */

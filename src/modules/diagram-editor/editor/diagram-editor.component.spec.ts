@@ -58,6 +58,14 @@ describe('numbering', () => {
     expect(changes.length).toBe(1);
   });
 
+  it('a tap on the remove handle asks once, also after a redraw', async () => {
+    const { editor, questions } = await startEditor({ problems: [finding('Mole', { x: 300, y: 200 }), finding('Lump', { x: 500, y: 200 })], editing: true, confirm: false });
+    editor.redrawElements();
+    groupOf(editor, 2).querySelector('.bartop circle')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await settle();
+    expect(questions).toEqual(['Are you sure you want to remove Lump element?']);
+  });
+
   it.each([
     ['no question bound', undefined],
     ['the answer no', false],

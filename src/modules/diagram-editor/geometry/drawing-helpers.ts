@@ -16,3 +16,6 @@ export const DrawingHelpers = {
       .y((p) => p?.[1] ?? 0);
   },
 };
+
+/** The polyline generator of `DrawingHelpers`, for callers that take it on its own. */
+export const getLine = (): PolylineGenerator => DrawingHelpers.getLine();

@@ -1,5 +1,5 @@
 import { select, type Selection } from 'd3';
-import { DrawingHelpers } from '../../modules/diagram-editor';
+import { getLine } from '../../modules/diagram-editor';
 import {
   TYPE_SIZE,
   clampCentre,
@@ -24,9 +24,7 @@ const MASTECTOMY = 'M-130 90L-130 -70L0 0L110 -70L110 90';
 const TRANSPARENT = 'transparent';
 
 /** The polyline drawer of scar lines and the resize arrow: straight segments, a missing point as (0, 0). */
-export function getLine() {
-  return DrawingHelpers.getLine();
-}
+export { getLine };
 
 /** Appends the reduction-scar glyph (origin at its box's top-left corner) to `parent`. */
 export function appendReductionScarGlyph(parent: Selection<SVGGElement, unknown, null, undefined>, cls: string | null): Selection<SVGGElement, unknown, null, undefined> {

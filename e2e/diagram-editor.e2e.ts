@@ -265,7 +265,7 @@ test.describe('a seeded study', () => {
       const record = await hospitalApi<any>(env.hospitalUrl, user, 'GET', `api/worklist/${row.Id}`);
       const list = (record.Problems ?? []).map((p: any) => JSON.parse(p.Settings));
       if (list.length === 8 && list.every((s: any) => s.newMode === newMode)) {
-        return { ssn: record.Ssn, sdate: record.SDate, image: record.ImagePath ? env.hospitalUrl + record.ImagePath : '' };
+        return { ssn: record.Ssn, sdate: record.SDate, image: record.ImagePath ? env.hospitalUrl.replace(/\/$/, '') + record.ImagePath : '' };
       }
     }
     throw new Error('No seeded study drawn with newMode ' + newMode);

@@ -21,8 +21,15 @@ const windowOf = (page: Page) => page.locator('ion-modal:not(.overlay-hidden)').
 const popover = (page: Page) => page.locator('ion-popover:not(.overlay-hidden)').last();
 const alertButtons = (alert: Locator) => alert.locator('.alert-button');
 
-/** Taps beside the top window, on its backdrop. */
+/**
+ * Taps beside the top window, on its backdrop, once the shell kit's opening animations have ended
+ * (a tap during them is not yet a tap on the backdrop; endless animations such as the status chip's
+ * blinking are no openings).
+ */
 async function tapBeside(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.mouse.click(8, 8);
 }
 

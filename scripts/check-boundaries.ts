@@ -5,7 +5,7 @@ import { join, relative, resolve } from 'node:path';
 
 const SRC = resolve(__dirname, '../src');
 const CORE = join(SRC, 'core');
-const FEATURES = ['worklist', 'exam', 'diagram', 'app'].map((f) => join(SRC, f));
+const FEATURES = ['worklist', 'exam', 'diagram', 'documents', 'app'].map((f) => join(SRC, f));
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -7,7 +7,8 @@ import type { RouteRequest } from './http/router';
 import { Router } from './http/router';
 import type { DropMode } from './hub/hub';
 import type { DemoStore } from './store';
-import { findItem, pushUpdated, touch } from './day/clinic';
+import { addDocumentOfItem } from './day/document-list';
+import { findItem, nowText, pushUpdated, requireItem, studyOf, touch } from './day/clinic';
 
 /** What the control interface can do to the hospital listener. */
 export interface HospitalSwitch {
@@ -165,6 +166,45 @@ export function controlRouter(store: DemoStore, hospital: HospitalSwitch): Route
   router.post('/clock', (r) => {
     store.data.server.clock.offsetMs = number(record(r), 'offsetMs');
     return json(200, store.data.server.clock);
+  });
+
+  // Add a document to the patient of a worklist item and push "documentsCreated" (unless push is false):
+  // {itemId, Type?, DocumentSource?, StudyDesc?, push?}.
+  router.post('/documents', (r) => {
+    const body = record(r);
+    const itemId = body['itemId'];
+    if (typeof itemId !== 'number' && typeof itemId !== 'string') throw new HttpError(400, { Message: '"itemId" is required.' });
+    const fields = Object.fromEntries(['Type', 'DocumentSource', 'StudyDesc'].filter((k) => typeof body[k] === 'string').map((k) => [k, body[k] as string]));
+    return json(200, addDocumentOfItem(store, itemId, fields, body['push'] !== false));
+  });
+
+  // Another user changes a comment of an item's study in the hospital's own application (no push):
+  // {id, field, text}.
+  router.post('/comment', (r) => {
+    const body = record(r);
+    const study = studyOf(store, requireItem(store, number(body, 'id')));
+    if (!study) throw new HttpError(404, { Message: 'The item has no study record.' });
+    const field = text(body, 'field');
+    const value = body['text'];
+    if (typeof value !== 'string') throw new HttpError(400, { Message: '"text" (text) is required.' });
+    study.Comments[field] = value;
+    return json(200, { ...study.Comments });
+  });
+
+  // Another user opens (locks) an item's study in the hospital's own application, which pushes
+  // nothing: {id, login, workstation?}; a null login removes the lock.
+  router.post('/lock', (r) => {
+    const body = record(r);
+    const item = requireItem(store, number(body, 'id'));
+    if (body['login'] === null) {
+      item.lock = null;
+      return json(200, { lock: null });
+    }
+    const login = text(body, 'login');
+    if (!store.data.staff.members.some((m) => m.login.toLowerCase() === login.toLowerCase())) throw new HttpError(400, { Message: `No staff member '${login}'.` });
+    const workstation = typeof body['workstation'] === 'string' && body['workstation'] ? body['workstation'] : 'QUARLIN-DESK-2';
+    item.lock = { login, workstation, from: nowText(store) };
+    return json(200, { lock: item.lock });
   });
 
   router.get('/requests', (r) => json(200, store.requests.list(r.query.get('path') ?? undefined)));

@@ -53,8 +53,8 @@ describe('demo diagrams', () => {
         break;
       }
     }
-    assert.match(path, /^diagram-pictures\/[0-9a-f]{32}$/);
-    const picture = await call(server.hospitalUrl + path);
+    assert.match(path, /^\/diagram-pictures\/[0-9a-f]{32}$/);
+    const picture = await call(server.hospitalUrl.replace(/\/$/, '') + path);
     assert.equal(picture.status, 200);
     assert.match(picture.headers.get('content-type') ?? '', /^image\/svg\+xml/);
     assert.match(picture.text, /<svg/);
@@ -73,7 +73,7 @@ describe('demo diagrams', () => {
     const first = (await api(server, `api/worklist/${item.Id}`)).body.ImagePath;
     assert.equal((await api(server, 'api/worklist/diagram', { method: 'POST', json: body })).status, 200);
     assert.equal((await api(server, `api/worklist/${item.Id}`)).body.ImagePath, first);
-    const picture = await call(server.hospitalUrl + first);
+    const picture = await call(server.hospitalUrl.replace(/\/$/, '') + first);
     assert.equal(picture.headers.get('content-type'), 'image/png');
     assert.equal(picture.text, 'PNGDATA');
   });

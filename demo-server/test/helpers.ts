@@ -37,6 +37,17 @@ export async function call(url: string, init: RequestInit & { json?: unknown } =
   return { status: res.status, headers: res.headers, text, body };
 }
 
+/** The client version the tests send. */
+export const clientVersion = '6.5.0.6005';
+
+/** A request to the hospital as a signed-in client sends it (`token: null` sends none). */
+export function api(server: DemoServer, path: string, init: RequestInit & { json?: unknown; token?: string | null } = {}): Promise<Answer> {
+  const { token = tessaToken, ...rest } = init;
+  const headers: Record<string, string> = { OrvalenVersion: clientVersion, ...(rest.headers as Record<string, string>) };
+  if (token) headers['AuthToken'] = token;
+  return call(server.hospitalUrl + path, { ...rest, headers });
+}
+
 /** A POST to the control interface. */
 export function control(server: DemoServer, path: string, json: unknown = {}): Promise<Answer> {
   return call(server.controlUrl + path, { method: 'POST', json });

@@ -3,20 +3,11 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/server';
 import { LOCKED_EXCEPTION, MODIFIED_EXCEPTION } from '../src/routes/worklist';
-import { bindSession, call, control, EventStream, negotiate, origin, start, tessaToken, umaToken } from './helpers';
+import { api, bindSession, call, control, EventStream, negotiate, origin, start, tessaToken, umaToken } from './helpers';
 
-const VERSION = '6.5.0.6005';
 const STATUSES = ['New', 'SurveyStarted', 'SurveyFinished', 'ExamWaiting', 'ExamInProgress', 'ExamPaused', 'ExamStopped', 'ExamIncomplete', 'Finished', 'UltrasoundRequested', 'RISWaiting'];
 const EXAM_TYPES = ['Mammography', 'Ultrasound', 'Tomography', 'Ductography', 'MRI', 'Bone Densitometry', 'Lung CT', 'Other'];
 const CODES = ['Mammo', 'US', 'Tomo', 'Duct.', 'MRI', 'Dexa', 'Lung', 'Other'];
-
-/** A request to the hospital as a signed-in client sends it. */
-function api(server: DemoServer, path: string, init: RequestInit & { json?: unknown; token?: string | null } = {}) {
-  const { token = tessaToken, ...rest } = init;
-  const headers: Record<string, string> = { OrvalenVersion: VERSION, ...(rest.headers as Record<string, string>) };
-  if (token) headers['AuthToken'] = token;
-  return call(server.hospitalUrl + path, { ...rest, headers });
-}
 
 /** A hub connection that collects the pushed client events. */
 async function listen(server: DemoServer) {
@@ -83,21 +74,21 @@ describe('hospital day: the seed', () => {
     const roles = new Set(data.staff.members.flatMap((m) => m.roles));
     assert.ok(roles.has('Technologist') && roles.has('UltrasoundTechnologist'));
     assert.ok(data.patients.clipboards.length && data.patients.notes.length > data.patients.clipboards.length);
-    assert.ok(data.followups.records.some((f) => f.FUReason) && data.followups.records.some((f) => !f.FUReason));
+    assert.ok(data.followups.records.some((f) => f.FUReason.trim()) && data.followups.records.some((f) => !f.FUReason));
+    assert.ok(data.followups.records.some((f) => f.FUReason && !f.FUReason.trim()), 'a follow-up whose reason is only blanks');
+    const locationCodes = new Set(data.lookups.problemLocations.map((l) => l.Code));
+    assert.ok(
+      data.studies.records.some((s) => s.Problems.some((p) => String(p.Location ?? '').split(';').some((c) => c && !locationCodes.has(c)))),
+      'a stored problem location the list lacks',
+    );
     assert.ok(data.outsideStudies.records.some((s) => String(s.Loc_num) === '0' && s.Locname));
-    assert.deepEqual([...new Set(data.documents.entries.map((d) => d.DocumentSource))].sort(), ['Contacts', 'PortalDocument', 'VantrelAndRelease']);
-    assert.ok(data.documents.templates.every((t) => t.pages.length && t.settings.length));
+    // The three sources the client filters, and, on one patient's list only, a source it does not know.
+    const known = ['Contacts', 'PortalDocument', 'VantrelAndRelease'];
+    assert.deepEqual([...new Set(data.documents.entries.map((d) => d.DocumentSource))].filter((s) => known.includes(s)).sort(), known);
+    assert.equal(new Set(data.documents.entries.filter((d) => !known.includes(d.DocumentSource)).map((d) => d.SSN)).size, 1);
     assert.ok(Object.keys(data.surveys.logs).length && data.surveys.pins.some((p) => p.expired));
   });
 
-  it('serves the page pictures of the form templates without a session', async () => {
-    const page = server.store.data.documents.templates[0].pages[0];
-    const a = await call(server.hospitalUrl + page);
-    assert.equal(a.status, 200);
-    assert.match(a.headers.get('content-type') ?? '', /image\/svg\+xml/);
-    assert.match(a.text, /Breast Imaging Consent/);
-    assert.equal((await call(server.hospitalUrl + 'demo-files/pdf-pages/..%2Fsecret.svg')).status, 404);
-  });
 
   it('gives the exam record of every item with a study, with history for the history tab', async () => {
     const rows = (await allRows(server)).filter((r) => !r.IsNoStudy);

@@ -96,7 +96,7 @@ export function studyOf(store: DemoStore, item: DemoItem): DemoStudy | undefined
 export function diagramPicturePath(study: DemoStudy): string {
   if (!study.diagram.image) return '';
   study.diagram.pictureKey ??= randomBytes(16).toString('hex');
-  return `diagram-pictures/${study.diagram.pictureKey}`;
+  return `/diagram-pictures/${study.diagram.pictureKey}`;
 }
 
 /** The other studies of the same patient on the same day as `study`. */
@@ -188,8 +188,15 @@ export function worklistRow(store: DemoStore, item: DemoItem): Record<string, un
 /** The exam record of an item, as GET /api/worklist/{id} gives it. */
 export function examRecord(store: DemoStore, item: DemoItem): Record<string, unknown> {
   const study = studyOf(store, item);
-  if (!study) throw notFound(`The study record of worklist item '${item.Id}'`);
   const patient = requirePatient(store, item.Ssn);
+  // The server builds the record from the worklist item; a missing study record leaves its part empty.
+  if (!study) {
+    return {
+      Id: item.Id, Ssn: patient.Ssn, ExternalId: patient.ExternalId, FirstName: patient.FirstName, LastName: patient.LastName,
+      DateOfBirth: patient.DOB, Sex: patient.Sex, Status: item.Status, SDate: item.SDate, DetailsMessage: item.DetailsMessage,
+      Clip: null, Problems: [], ImagePath: '', Study: null, ...referringPhysician(patient),
+    };
+  }
   const clip = store.data.patients.clipboards.find((c) => c.SSN === patient.Ssn) ?? null;
   const row = worklistRow(store, item);
   const procedureTypes = store.data.lookups.procedureTypes;
@@ -224,7 +231,7 @@ export function examRecord(store: DemoStore, item: DemoItem): Record<string, unk
       IsInfectionControlProcedureDone: study.IsInfectionControlProcedureDone,
       Udfs: study.Udfs,
     },
-    StoreRisks: ['IBIS', 'GAIL', 'CLAUS', 'BRCAPRO', 'BCSC'],
+    StoreRisks: RISK_MODELS,
     StoreRiskResults: { ...item.StoreRiskResults },
     StoreRiskCustomResults: { ...item.StoreRiskCustomResults },
     Technologists: store.data.staff.members.map((m) => ({ Key: m.login, Value: `${m.FirstName} ${m.LastName}` })),
@@ -240,8 +247,19 @@ export function examRecord(store: DemoStore, item: DemoItem): Record<string, unk
     SurveyHistoryFromOrvalen: item.SurveyHistoryFromOrvalen,
     IsReviewedFirstTime: item.IsReviewedFirstTime,
     StudyVersion: study.StudyVersion,
+    ...referringPhysician(patient),
   };
 }
+
+/** The risk models the hospital runs. */
+export const RISK_MODELS = ['IBIS', 'HERA', 'NCI', 'CLAUS', 'BRCA', 'BCSC', 'BRST3'];
+
+/** The patient's first referring physician, as the exam record names it. */
+function referringPhysician(patient: DemoPatient): Record<string, unknown> {
+  const phy = patient.ReferringPhysicians.find((r) => !!r);
+  return { RefPhyId: phy?.RefNum ?? null, RefPhyFirstName: phy?.FirstName ?? '', RefPhyLastName: phy?.LastName ?? '' };
+}
+
 
 // ---- hub pushes
 

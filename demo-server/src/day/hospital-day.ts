@@ -14,23 +14,22 @@ import type {
   DemoPin,
   DemoStudy,
   DiagramFinding,
-  HistoryGroup,
   HospitalDaySections,
-  Implants,
   StaffMember,
   StudyProcedure,
 } from './records';
 import { blankItem, blankStudy } from './records';
+import { emptyHistory, LEFT_HISTORY_CONFIG, patientImplants, rightHistoryConfig, studyHistory } from './history-form';
+import { addManyDocuments, MANY_DOCUMENTS_PATIENT } from './document-list';
+import { HISTORY_CHANGED_PATIENT, summaryExtras } from './survey-logs';
 import {
   ASSESSMENTS,
   EXAM_UFIELDS_CONFIG,
   INTERNAL_LOCATIONS,
   LANGUAGES,
-  LEFT_HISTORY_CONFIG,
   LETTER_TYPE_CONFIG,
   LOCATIONS,
   OTHER_STAFF,
-  PDF_TEMPLATES,
   PHYSICIANS,
   PROBLEM_LOCATIONS,
   PROBLEMS,
@@ -39,7 +38,6 @@ import {
   PROCEDURES,
   RACES,
   RECOMMENDATIONS,
-  RIGHT_HISTORY_CONFIG,
   ULTRASOUND_OPTIONS,
   VIEWS,
   VISIT_REASONS,
@@ -85,7 +83,9 @@ const LAST = [
   'Holloway', 'Reyes', 'Pierce', 'Levi', 'Tucker', 'Saleh', 'Brandt', 'Moreau', 'Jimenez', 'Kessler',
 ];
 /** Patients with these indexes are men (male breast imaging happens too). */
-const MEN = new Set([36, 39]);
+const MEN = new Set([14, 36, 39]);
+/** A woman younger than 35 (her NCI tables are not installed either). */
+const YOUNG_WOMAN = 16;
 
 /** The statuses of today's 40 first studies, in patient order. */
 const STATUS_PLAN = [
@@ -160,7 +160,7 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
   const patients: DemoPatient[] = FIRST.map((first, i) => {
     const zipState = ZIP_TABLE[i % ZIP_TABLE.length];
     const city = zipState.Cities[i % zipState.Cities.length];
-    const age = 38 + ((i * 7) % 41);
+    const age = i === YOUNG_WOMAN ? 31 : 38 + ((i * 7) % 41);
     const phy = [PHYSICIANS[i % PHYSICIANS.length], i % 3 === 0 ? PHYSICIANS[(i + 5) % PHYSICIANS.length] : null];
     const spanish = [5, 17, 23, 27, 31, 38].includes(i);
     return {
@@ -248,6 +248,9 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
     const study = newStudy(p, inToday(Math.min(now.getTime(), scheduled.getTime()) - (45 + i) * 60000), plan, location);
     const item = newItem(study, status, plan.visit, scheduled, i);
     const reached = statusOrder.indexOf(status);
+    if (i === YOUNG_WOMAN) item.StoreRiskResults.Ncilife = -1;
+    // a procedure the hospital has since removed from its lookups
+    if (i === 27) study.Procedures.push({ Code: 'MAMOLD', Side: 'B' });
 
     // the status history up to the current status
     const steps = ultrasound ? ['UltrasoundRequested', ...(status === 'RISWaiting' ? ['RISWaiting'] : [])] : statusOrder.slice(1, reached + 1);
@@ -261,6 +264,8 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       study.SurveyReviewed = reached >= 6 || i % 4 === 0;
       item.SurveyHistoryFromOrvalen = i % 2 === 0;
       item.IsReviewedFirstTime = study.SurveyReviewed;
+      // changed since in the hospital's own application: only there may its history change now
+      study.historyChangedInQuarlin = i === HISTORY_CHANGED_PATIENT;
     }
     if (reached >= 4) {
       const owner = i % 5 === 0 ? otherMammo[i % otherMammo.length] : mammoTechs[i % mammoTechs.length];
@@ -292,16 +297,17 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       item.ListMessageColor = LIST_COLOURS[i % LIST_COLOURS.length];
     }
     if (plan.reason === 'PL' || plan.reason === 'ND' || plan.reason === 'F6') {
-      study.Problems = [{ Code: plan.reason === 'ND' ? 'NDIS' : 'LUMP', IsLeft: plan.procedures[0].Side !== 'R', IsRight: plan.procedures[0].Side === 'R', IsUnspecified: false, Location: 'UOQ' }];
+      study.Problems = [{ Code: plan.reason === 'ND' ? 'NDIS' : 'LUMP', IsLeft: plan.procedures[0].Side !== 'R', IsRight: plan.procedures[0].Side === 'R', IsUnspecified: false, Location: plan.reason === 'ND' ? 'UOQ;CEN;LOQ' : 'UOQ' }];
     }
     if (i % 4 === 2 || plan.reason === 'PL') {
       study.diagram.Problems = findings(i);
       if (Math.floor(i / 4) % 3 === 1) study.diagram.image = olderPicture(study.diagram.Problems);
     }
     if (reached >= 3) {
-      study.history = history(p, i);
+      study.history = studyHistory(p, i, now.getFullYear());
       study.Comments.TechnologistComments = i % 2 ? 'Patient tolerated compression well.' : '';
       study.Comments.SchedulingNotes = i % 5 === 0 ? 'Prefers early morning appointments.' : '';
+      study.Comments.RadiologistComments = i % 3 === 0 ? 'Compare with the prior study; additional views if the asymmetry persists.' : i % 3 === 1 ? 'No prior films on file.' : '';
     }
     if (plan.procedures.some((x) => PROCEDURE_TYPES[x.Code] === 'U') && reached >= 4) {
       study.ultrasound = [ultrasoundRecord(7000 + i, study, 'L', 'RAD')];
@@ -344,7 +350,7 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
         { Code: 'RCC', Side: 'R', Type: '' },
         { Code: 'LCC', Side: 'L', Type: '' },
       ];
-      prior.history = history(p, i);
+      prior.history = studyHistory(p, i, now.getFullYear());
     }
   });
 
@@ -407,8 +413,14 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       Modality: ['M', 'U', 'M', 'B'][k % 4],
       Side: ['L', 'R', 'B'][k % 3],
       RefNum: (p.ReferringPhysicians[0] as { RefNum: number }).RefNum,
-      FUReason: k % 5 === 4 ? 'Completed as recommended' : '',
+      // The server leaves blanks in the reason of some follow-ups reopened in its own application.
+      FUReason: k % 5 === 4 ? 'Completed as recommended' : k === 3 || k === 5 ? '   ' : '',
     });
+    // One patient also has a resolved follow-up of an earlier study.
+    if (k === 3) {
+      const earlier = at(base, 0, 0, -365);
+      followUps.push({ ...followUps[followUps.length - 1], Id: fuId++, StudyDate: localDateTime(earlier), RecallDate: localDateTime(at(earlier, 0, 0, 182)), FUReason: 'Completed as recommended' });
+    }
   });
 
   // ---- outside studies
@@ -458,12 +470,11 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
     if (i % 5 === 1) addDoc('Phone contact', 'Contacts', null);
     if (i % 7 === 3) addDoc('Consent', 'PortalDocument', own[0] ?? null);
   });
+  const many = patients[MANY_DOCUMENTS_PATIENT];
+  docId = addManyDocuments(documents, many, studies.find((s) => s.Ssn === many.Ssn), docId, today);
 
   // ---- implants of a few patients
-  const implants: Record<string, Implants> = {};
-  [6, 19, 32].forEach((pi, k) => {
-    implants[patients[pi].Ssn] = implantData(k === 1 ? 'False' : 'True', k === 0 ? 'S' : 'G', k === 1 ? 'N' : k === 0 ? 'S' : 'G');
-  });
+  const implants = patientImplants([6, 19, 32].map((pi) => patients[pi]?.Ssn).filter(Boolean));
 
   return {
     lookups: {
@@ -497,13 +508,14 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
     worklist: { items, nextId: nextItemId, pageSize: 20 },
     history: {
       leftConfig: structuredClone([...LEFT_HISTORY_CONFIG.everyone, ...LEFT_HISTORY_CONFIG.women.map((f) => ({ ...f, WomenOnly: true }))]),
-      rightConfig: structuredClone(RIGHT_HISTORY_CONFIG),
+      rightConfig: rightHistoryConfig(now.getFullYear()),
       examConfig: structuredClone(EXAM_UFIELDS_CONFIG),
+      nextRecordId: 900000,
     },
     ultrasound: { options: structuredClone(ULTRASOUND_OPTIONS), nextId: 8000 },
-    surveys: { logs: surveyLogs, pins, nextLogId },
+    surveys: { logs: surveyLogs, pins, nextLogId, reviewKeys: {} },
     followups: { records: followUps, nextId: fuId, recommendations: structuredClone(RECOMMENDATIONS), assessments: structuredClone(ASSESSMENTS) },
-    documents: { entries: documents, nextId: docId, templates: structuredClone(PDF_TEMPLATES) },
+    documents: { entries: documents, nextId: docId },
     outsideStudies: { records: outside, nextId: osId },
     physicians: { records: structuredClone(PHYSICIANS) },
     filters: {
@@ -523,39 +535,6 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       },
     },
   };
-}
-
-/** Empty right-side groups, one per configured group. */
-export function emptyHistory(): HistoryGroup[] {
-  return RIGHT_HISTORY_CONFIG.map((g) => ({ name: g.Id, none: false, unknown: false, data: [] }));
-}
-
-/** A study's history as the patient answered it. */
-function history(p: DemoPatient, i: number): DemoStudy['history'] {
-  const woman = p.Sex === 'F';
-  const left: Record<string, unknown> = {
-    HEIGHT: String(60 + (i % 10)),
-    WEIGHT: String(125 + ((i * 7) % 70)),
-    PRIOR_MAMMO: i % 7 === 0 ? 'N' : 'Y',
-    PRIOR_MAMMO_DATE: i % 7 === 0 ? '' : `${1 + (i % 12)}/${1 + (i % 27)}/${2022 + (i % 2)}`,
-    BIOPSY: i % 4 === 2 ? 'Y' : 'N',
-    SMOKING: ['N', 'F', 'N', 'C'][i % 4],
-    NOTES: '',
-    PERSONAL_BRCA1: i % 10 === 3 ? '1' : i % 10 === 6 ? '2' : '',
-    PERSONAL_BRCA2: i % 10 === 6 ? '2' : '',
-  };
-  if (woman) Object.assign(left, { MENARCHE: String(11 + (i % 4)), PREGNANT: 'N', CHILDREN: String(i % 4), MENOPAUSE: i % 3 ? 'Y' : 'N', BRA_SIZE: ['34B', '36C', '32A', '38D'][i % 4] });
-  const right = emptyHistory();
-  const group = (name: string) => right.find((g) => g.name === name)!;
-  if (i % 4 === 2) group('Procedure').data.push({ Id: 10 + i, List: 'BX', Side: 'L', Month: '4', Year: String(2019 + (i % 4)), Result: 'B', Description: '', Notes: '' });
-  else group('Procedure').none = true;
-  if (i % 3 === 0) group('Cancer').data.push({ Id: 200 + i, Type: 'BR', Relative: 'M', Side: 'L', Age: '52', DiagnosisMonth: '-1', DiagnosisYear: '2009', Menopausal: 'Y', Bilateral: 'N', Description: '' });
-  else if (i % 3 === 1) group('Cancer').none = true;
-  else group('Cancer').unknown = true;
-  if (woman && i % 5 === 1) group('Hormone').data.push({ Id: 300 + i, Type: 'HRT', CurrentUsing: 'Y', ContinuousUse: 'Y', FYear: '2018', FMonth: '6', DYear: '5', DMonth: '0', Description: '' });
-  else group('Hormone').none = true;
-  if (i % 10 === 3) group('BRCA').data.push({ Id: 400 + i, Relative: 'S', Brca1: '1', Brca2: '2', Description: '' });
-  return { left, right, exam: { UF_COMPRESSION: i % 6 === 0 ? 'P' : 'W', UF_PRIOR_FILMS: '', UF_TECH_NOTE: '' } };
 }
 
 /** A stored finding: `Settings` as JSON text, as the editors send them. */
@@ -611,19 +590,18 @@ function findings(i: number): DiagramFinding[] {
   ];
 }
 
-/** The picture an older editor saved for a study in its 800 x 350 geometry (SVG data URL). */
+/** The older editor's picture of a list of findings: an SVG data URL. */
 function olderPicture(list: DiagramFinding[]): string {
   const marks = list
     .map((f) => {
       const g = JSON.parse(f.Settings) as { x?: number; y?: number };
-      return `<circle cx="${Number(g.x) || 0}" cy="${Number(g.y) || 0}" r="9" fill="none" stroke="black" stroke-width="2"/>`;
+      const x = Number(g.x) || 0;
+      const y = Number(g.y) || 0;
+      return `<circle cx="${x}" cy="${y}" r="10" fill="none" stroke="#c62828" stroke-width="2"/><text x="${x + 13}" y="${y + 4}" font-size="13">${f.index}</text>`;
     })
     .join('');
-  const svg =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="350"><rect width="800" height="350" fill="white"/>' +
-    '<path d="M180,60 Q100,200 200,300 Q300,330 380,250 M420,250 Q500,330 600,300 Q700,200 620,60" fill="none" stroke="gray" stroke-width="2"/>' +
-    marks +
-    '</svg>';
+  const breasts = '<ellipse cx="260" cy="175" rx="170" ry="140" fill="none" stroke="#555"/><ellipse cx="540" cy="175" rx="170" ry="140" fill="none" stroke="#555"/>';
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="350"><rect width="800" height="350" fill="#fff"/>${breasts}${marks}</svg>`;
   return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64');
 }
 
@@ -663,6 +641,7 @@ function surveyLog(p: DemoPatient, i: number): { Questions: unknown[] } {
       q(null, 'Have you had a mammogram before?', i % 7 === 0 ? 'No' : 'Yes', i % 7 !== 0),
       q(null, 'Has a close relative had breast or ovarian cancer?', i % 3 === 0 ? 'Yes: mother, breast cancer at 52' : 'No', i % 3 === 0, true),
       { IsAnswered: false, Code: null, Configuration: { isShowOnSummary: false, title: 'Internal scoring' }, InitialAnswer: { declined: false, formattedAnswer: '' }, Answer: { value: null }, Question: {} },
+      ...summaryExtras(i),
     ],
   };
 }
@@ -670,20 +649,4 @@ function surveyLog(p: DemoPatient, i: number): { Questions: unknown[] } {
 /** One ultrasound technique record. */
 export function ultrasoundRecord(id: number, study: DemoStudy, side: string, technique: string): Record<string, unknown> {
   return { Id: id, Study: study.SDate, Side: side, Technique: technique, Type: 'T', Axilla: 'False', Dfrom: '2', Dto: '3', Lfrom: '1', Lto: '4', Note: '', ScanDate: study.StudyDate };
-}
-
-/** An implant record. */
-function implantData(same: string, left: string, right: string): Implants {
-  const options = (chosen: string) =>
-    [
-      ['N', 'None'],
-      ['I', 'Implant'],
-      ['S', 'Saline'],
-      ['G', 'Silicone gel'],
-      ['D', 'Double lumen'],
-      ['A', 'Autologous'],
-      ['P', 'Pre-pectoral'],
-      ['R', 'Retro-pectoral'],
-    ].map(([Option, Label]) => ({ Option, Label, Value: Option === chosen || (chosen !== 'N' && Option === 'R') ? Option : '' }));
-  return { SameInBoth: same, Left: options(left), Right: options(right) };
 }

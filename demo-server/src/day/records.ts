@@ -281,28 +281,8 @@ export interface DemoDocument {
   DocumentSource: string;
   LetterType: string;
   ReleaseFile: string;
-}
-
-/** One fillable element of a PDF form template. */
-export interface PdfFormElement {
-  elementType: string;
-  pageIndex: number;
-  positionX: number;
-  positionY: number;
-  width: number;
-  height: number;
-  options: { name: string; value: unknown }[];
-  data?: unknown;
-  [field: string]: unknown;
-}
-
-/** A PDF form template with its pages. */
-export interface PdfTemplate {
-  Name: string;
-  DocType: string;
-  /** The page pictures' paths under the server's base address, without a leading "/". */
-  pages: string[];
-  settings: PdfFormElement[];
+  /** Listed without its `Id`: an entry the client cannot open. */
+  listedWithoutId?: boolean;
 }
 
 /** A study done elsewhere. */
@@ -367,16 +347,29 @@ export interface HospitalDaySections {
   };
   studies: { records: DemoStudy[] };
   worklist: { items: DemoItem[]; nextId: number; pageSize: number };
-  history: { leftConfig: Record<string, unknown>[]; rightConfig: Record<string, unknown>[]; examConfig: Record<string, unknown>[] };
+  history: {
+    leftConfig: Record<string, unknown>[];
+    rightConfig: Record<string, unknown>[];
+    examConfig: Record<string, unknown>[];
+    /** The id of the next right-side record a save creates. */
+    nextRecordId: number;
+  };
   ultrasound: { options: Record<string, unknown>[]; nextId: number };
-  surveys: { logs: Record<string, { Questions: unknown[] }>; pins: DemoPin[]; nextLogId: number };
+  surveys: {
+    logs: Record<string, { Questions: unknown[] }>;
+    pins: DemoPin[];
+    nextLogId: number;
+    /** Keys of open review pages (issued when a one-time token is used) to their survey log id. */
+    reviewKeys: Record<string, number>;
+  };
   followups: {
     records: DemoFollowUp[];
     nextId: number;
     recommendations: { Code: string; Description: string; SpecialCondition: string | null }[];
     assessments: { Code: string; Description: string }[];
   };
-  documents: { entries: DemoDocument[]; nextId: number; templates: PdfTemplate[] };
+  /** Every patient's documents (`SSN` names the patient); the PDF form templates are the seed's `pdfForms`. */
+  documents: { entries: DemoDocument[]; nextId: number };
   outsideStudies: { records: DemoOutsideStudy[]; nextId: number };
   physicians: { records: Physician[] };
   /** Saved worklist filters per login (lower case), with their Last-Modified. */

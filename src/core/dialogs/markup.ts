@@ -2,7 +2,7 @@ import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 
 /** The tags that popup messages and labels may carry; every attribute is dropped. */
-export const SIMPLE_MARKUP_TAGS: ReadonlySet<string> = new Set(['b', 'strong', 'i', 'em', 'u', 'br', 'p', 'div', 'span', 'small', 'ul', 'ol', 'li']);
+export const SIMPLE_MARKUP_TAGS: ReadonlySet<string> = new Set(['b', 'strong', 'i', 'em', 'u', 'br', 'p', 'div', 'span', 'small', 'ul', 'ol', 'li', 'bdi']);
 
 /** Elements whose content is dropped with them rather than kept as text. */
 const DROPPED_WITH_CONTENT = new Set(['script', 'style', 'template', 'iframe', 'object', 'embed', 'svg', 'math', 'noscript', 'textarea', 'select', 'title', 'head']);
@@ -15,6 +15,14 @@ export function escapeMarkup(value: unknown): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
+}
+
+/**
+ * A server or user value for a popup's markup, escaped and isolated in its own direction run, so that
+ * a name ending in a right-to-left control cannot reorder or imitate the text beside it.
+ */
+export function isolateMarkup(value: unknown): string {
+  return '<bdi>' + escapeMarkup(value) + '</bdi>';
 }
 
 /**

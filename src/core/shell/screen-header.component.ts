@@ -18,7 +18,7 @@ import { MainCtrl } from './main-ctrl';
       <ion-title>{{ title() }}</ion-title>
       <ion-buttons slot="end">
         <network-status-checker></network-status-checker>
-        <span class="user-name">{{ main.getUserName() }}</span>
+        <span class="user-name" dir="auto">{{ main.getUserName() }}</span>
         <ion-button class="logout-button" (click)="main.logout()">Logout</ion-button>
       </ion-buttons>
     </ion-toolbar>

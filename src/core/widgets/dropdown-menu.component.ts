@@ -14,8 +14,9 @@ const NONE = '';
   templateUrl: '../../../views/templates/dropdown.html',
   styles: [
     `:host { display: flex; align-items: center; gap: 4px; }
-     select { flex: 1; min-width: 0; font: inherit; padding: 4px; }
-     .dropdown-reset { width: 22px; height: 22px; border-radius: 50%; border: 1px solid #999; background: #fff; line-height: 18px; padding: 0; cursor: pointer; }`,
+     select { flex: 1; min-width: 0; min-height: 44px; font: inherit; padding: 4px; }
+     .dropdown-reset { flex: none; width: 44px; height: 44px; border: 0; padding: 0; cursor: pointer; color: #333;
+       background: radial-gradient(circle, #fff 0 11px, #999 11px 12px, transparent 12.5px); }`,
   ],
 })
 export class DropdownMenuComponent implements OnInit {

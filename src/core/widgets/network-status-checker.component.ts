@@ -10,9 +10,9 @@ import { AppScope } from '../app-scope';
   templateUrl: '../../../views/templates/networkStatusChecker.html',
   styles: [
     `:host { display: inline-block; }
-     .network-status { font-weight: bold; font-size: 12px; border-radius: 4px; padding: 4px 8px; cursor: pointer; background: transparent; min-width: 150px; position: relative; }
+     .network-status { font-weight: bold; font-size: 12px; border-radius: 4px; padding: 4px 8px; cursor: pointer; background: transparent; min-width: 150px; min-height: 44px; position: relative; }
      .network-status.online { color: #fff; background: #2e7d32; border: 1px solid #2e7d32; }
-     .network-status.offline { height: 26px; border: 0; }
+     .network-status.offline { height: 44px; border: 0; }
      .status-text { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; border-radius: 4px; }
      .offline-text { color: #fff; background: #c62828; border: 1px solid #c62828; animation: orv-first-half 5s step-end infinite; }
      .reconnect-text { color: #333; background: #fff59d; border: 1px solid #fbc02d; animation: orv-second-half 5s step-end infinite; }

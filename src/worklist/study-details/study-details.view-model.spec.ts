@@ -111,7 +111,7 @@ describe('StudyDetailsViewModel', () => {
       const { vm, study, dialogs } = make({ lock });
       await vm.load();
       await vm[action]();
-      expect(dialogs.showAlert).toHaveBeenCalledWith('This exam is now taken by Jane &lt;b&gt;Doe&lt;/b&gt;. You cannot perform this action');
+      expect(dialogs.showAlert).toHaveBeenCalledWith('This exam is now taken by <bdi>Jane &lt;b&gt;Doe&lt;/b&gt;</bdi>. You cannot perform this action');
       expect(study.post).not.toHaveBeenCalled();
       expect(study.generatePinNumber).not.toHaveBeenCalled();
       expect(study.startSurvey).not.toHaveBeenCalled();
@@ -148,7 +148,7 @@ describe('StudyDetailsViewModel', () => {
   });
 
   it.each([
-    [{ Success: false, CurrentUser: { UserName: 'Bob' } }, 'This exam is now taken by Bob. You cannot perform this action'],
+    [{ Success: false, CurrentUser: { UserName: 'Bob' } }, 'This exam is now taken by <bdi>Bob</bdi>. You cannot perform this action'],
     [{ Success: false, OnHold: true }, 'This worklist item is currently on hold.'],
     [{ Success: false }, 'This study record not found in database'],
   ])('Start Survey with a refused assignment %j stays and says why', async (assign, text) => {

@@ -3,7 +3,7 @@ import { cloneDeep, isEqual } from 'lodash-es';
 import type { KeyValueLookup } from '../../core/api/records/lookups';
 import type { StudyRecord } from '../../core/api/records/study';
 import type { AssignResult, StudyLockStatus } from '../../core/api/records/worklist-replies';
-import { escapeMarkup } from '../../core/dialogs/markup';
+import { isolateMarkup } from '../../core/dialogs/markup';
 import { failureData } from '../clipboard/clipboard-api';
 import { formatCalendarDate } from '../patients/calendar-date';
 import { OnlineGuard } from '../patients/online-guard';
@@ -49,7 +49,7 @@ export const STUDY_REVERT_QUESTION = 'You have unsaved changes, are you sure you
 
 /** The notice when another user holds the study (the name escaped: the alert reads simple markup). */
 export function studyTakenText(userName: string | undefined): string {
-  return 'This exam is now taken by ' + escapeMarkup(userName ?? '') + '. You cannot perform this action';
+  return 'This exam is now taken by ' + isolateMarkup(userName ?? '') + '. You cannot perform this action';
 }
 
 /** Shown in place of a study the server gave for the day when the user had opened another one of that day. */

@@ -124,6 +124,19 @@ describe('worklist screen model: loading and paging', () => {
     expect(vm.allItems!.map((r) => r.Id)).toEqual([1, 2]);
   });
 
+  it.each([
+    ['an unreadable reply keeps the rows shown before', { status: 200, data: "The server's reply could not be read.", unreadable: true }, [1, 2]],
+    ['a refused reload shows the emptied list as before', failed(500, { Message: 'boom' }), []],
+  ])('a reload from page 0 that fails: %s', async (_name, failure, ids) => {
+    f.svc.worklist.getAll.mockResolvedValueOnce(ok([row(1), row(2)]));
+    await vm.loadFiltersAndWorklistData();
+    vi.advanceTimersByTime(300);
+    f.svc.worklist.getAll.mockRejectedValueOnce(failure);
+    await vm.hardRefresh(true);
+    expect(f.svc.dialogs.showErrorMessage).toHaveBeenCalledTimes(1);
+    expect(vm.allItems!.map((r) => r.Id)).toEqual(ids);
+  });
+
   it('after a failed page the next trigger asks for the same page again', async () => {
     f.svc.worklist.getAll.mockResolvedValueOnce(ok([row(1)]));
     await vm.loadFiltersAndWorklistData();

@@ -77,6 +77,8 @@ export class WorklistListModel {
   /** Counts page requests, so that only the latest one's reply is applied. */
   private requestSeq = 0;
   private pagingTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The rows shown before a reload from page 0 emptied the list, until its first page is read. */
+  private listBeforeRestart: WorklistItem[] | null = null;
   private endOfLoadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly registrations: Registration[] = [];
 
@@ -191,6 +193,7 @@ export class WorklistListModel {
   }
 
   private applyPage(page: number, reply: HttpReply<WorklistItem[]>): void {
+    this.listBeforeRestart = null;
     if (page === 0) this.svc.loading.hideLoading();
     const rows = Array.isArray(reply?.data) ? reply.data : [];
     if (rows.length && page === 0 && this.allItems?.length) this.allItems = [];
@@ -206,7 +209,10 @@ export class WorklistListModel {
     this.svc.loading.hideLoading();
     // The next end-of-list trigger asks for the page that failed again.
     this.filterObj.pageIndex = this.lastPageWithRows;
-    const f = (failure ?? {}) as Partial<HttpReply>;
+    const f = (failure ?? {}) as Partial<HttpReply> & { unreadable?: boolean };
+    // A reply that came back unreadable says nothing of the list: the rows shown before stay.
+    if (f.unreadable && this.listBeforeRestart && !this.allItems?.length) this.allItems = this.listBeforeRestart;
+    this.listBeforeRestart = null;
     if (f.status === 409) {
       const body = typeof f.data === 'string' ? f.data : JSON.stringify(f.data ?? '');
       this.svc.dialogs.showAlert(escapeHtml(body), () => this.refreshPage());
@@ -247,6 +253,7 @@ export class WorklistListModel {
     this.pagingTimer = null;
     this.filterObj.pageIndex = 0;
     this.lastPageWithRows = 0;
+    if (this.allItems?.length) this.listBeforeRestart = this.allItems;
     this.allItems = [];
   }
 

@@ -1,18 +1,20 @@
 import type { AssignResult } from '../../core/api/records/worklist-replies';
 import type { WorklistItem } from '../../core/api/records/worklist-item';
-import { escapeMarkup } from '../../core/dialogs/markup';
+import { escapeMarkup, isolateMarkup } from '../../core/dialogs/markup';
 import { formatCalendar } from './elapsed-time';
 
 /** Escapes a value put into a dialog message, which the dialogs read as simple markup. */
 export const escapeHtml = escapeMarkup;
+/** Escapes a name or other server value of a dialog message and isolates its direction. */
+const isolate = isolateMarkup;
 
 function techName(item: WorklistItem): string {
-  return escapeHtml(item.Technologist?.FirstName) + ' ' + escapeHtml(item.Technologist?.LastName);
+  return isolate(item.Technologist?.FirstName) + ' ' + isolate(item.Technologist?.LastName);
 }
 
 /** The alert when another user holds the study. */
 export function lockedText(userName: unknown): string {
-  return 'This exam is now taken by ' + escapeHtml(userName) + '. You cannot perform this action';
+  return 'This exam is now taken by ' + isolate(userName) + '. You cannot perform this action';
 }
 
 /** The question before taking over another technologist's exam. */
@@ -29,11 +31,11 @@ export function removeOwnedText(item: WorklistItem): string {
 export function removeText(item: WorklistItem): string {
   return (
     "Are you sure you want to delete worklist item of '" +
-    escapeHtml(item.Type) +
+    isolate(item.Type) +
     "' Study for patient " +
-    escapeHtml(item.LastName) +
+    isolate(item.LastName) +
     ', ' +
-    escapeHtml(item.FirstName) +
+    isolate(item.FirstName) +
     '?'
   );
 }
@@ -42,9 +44,9 @@ export function removeText(item: WorklistItem): string {
 export function cannotPerformText(user: NonNullable<AssignResult['CurrentUser']>, now: Date = new Date()): string {
   return (
     "User '" +
-    escapeHtml(user.UserName) +
+    isolate(user.UserName) +
     "' on workstation '" +
-    escapeHtml(user.ClientWorkstation) +
+    isolate(user.ClientWorkstation) +
     "' is currently modifying this study. You will be able to review current study information, but not change or save the study. This event was started on " +
     escapeHtml(formatCalendar(user.LockedFrom, now))
   );

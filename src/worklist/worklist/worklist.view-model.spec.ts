@@ -50,7 +50,7 @@ describe('row tap and the lock guard', () => {
     const { f, vm } = setUp();
     f.svc.worklist.checkStudyLock.mockResolvedValueOnce(ok({ IsLock: true, CurrentUser: { UserName: 'olga' } }));
     await (vm[action] as (i: unknown) => Promise<void>)(row(1));
-    expect(f.svc.dialogs.showAlert).toHaveBeenCalledWith('This exam is now taken by olga. You cannot perform this action');
+    expect(f.svc.dialogs.showAlert).toHaveBeenCalledWith('This exam is now taken by <bdi>olga</bdi>. You cannot perform this action');
     expect(f.svc.dialogs[opener]).not.toHaveBeenCalled();
   });
 });
@@ -70,7 +70,7 @@ describe('opening an exam', () => {
     f.storage.set('UserLogin', 'tessa@demo.test');
     await vm.openItem(row(5, { Technologist: other }), false, null, window);
     expect(f.svc.dialogs.showConfirmationAsync).toHaveBeenCalledWith(
-      'This exam is owned by technologist Olga Other. Are you sure to take over this exam ?',
+      'This exam is owned by technologist <bdi>Olga</bdi> <bdi>Other</bdi>. Are you sure to take over this exam ?',
     );
     const [url, body] = f.svc.post.mock.calls[0] as unknown as [string, any[]];
     expect(url).toBe('http://server/api/logging/logOrvalenErrors');
@@ -146,7 +146,7 @@ describe('opening an exam', () => {
     await vm.assignAndOpen(row(1), window);
     const [title, text, buttons] = f.svc.dialogs.showAdvancedConfirmation.mock.calls[0];
     expect(title).toBe('Cannot perform exam');
-    expect(text).toMatch(/^User 'olga' on workstation 'WS' is currently modifying this study\./);
+    expect(text).toMatch(/^User '<bdi>olga<\/bdi>' on workstation '<bdi>WS<\/bdi>' is currently modifying this study\./);
     expect(buttons!.map((b: any) => [b.text, b.type])).toEqual([
       ['Unlock this exam', 'button-assertive'],
       ['View Only', 'button-positive'],
@@ -298,9 +298,9 @@ describe('removal, ultrasound requests, linking and rules', () => {
   it('removal asks by owner or by type and patient; Yes removes and reloads', async () => {
     const { f, vm } = setUp();
     await vm.deleteItem(row(1, { Technologist: other }));
-    expect(f.svc.dialogs.showConfirmationAsync).toHaveBeenLastCalledWith('This exam is owned by technologist Olga Other. Are you sure to remove this exam ?');
+    expect(f.svc.dialogs.showConfirmationAsync).toHaveBeenLastCalledWith('This exam is owned by technologist <bdi>Olga</bdi> <bdi>Other</bdi>. Are you sure to remove this exam ?');
     await vm.deleteItem(row(2, { Technologist: null, Type: 'US' }));
-    expect(f.svc.dialogs.showConfirmationAsync).toHaveBeenLastCalledWith("Are you sure you want to delete worklist item of 'US' Study for patient SMITH, ANNA?");
+    expect(f.svc.dialogs.showConfirmationAsync).toHaveBeenLastCalledWith("Are you sure you want to delete worklist item of '<bdi>US</bdi>' Study for patient <bdi>SMITH</bdi>, <bdi>ANNA</bdi>?");
     expect(f.svc.worklist.remove.mock.calls).toEqual([[1], [2]]);
     expect(f.svc.worklist.getAll).toHaveBeenCalledTimes(2);
   });

@@ -1,0 +1,36 @@
+import { Component, Input, ViewEncapsulation } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { registerDialogIcons } from '../core/dialogs/dialog-icons';
+import type { DialogPageScope } from '../core/dialogs/page-scope';
+import { OrvalenPdfModule } from '../modules/pdf-editor/orvalen-pdf.module';
+import type { DocumentCreateDialogModel } from './document-create.dialog-model';
+
+/** The "Add Document" window: the template list, then the PDF form editor with "Save Document". */
+@Component({
+  selector: 'orv-document-create-dialog',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonLabel, OrvalenPdfModule],
+  templateUrl: '../../views/templates/documentCreateDialog.html',
+  // The window's size is the window's own (the screen framework puts it outside every page).
+  encapsulation: ViewEncapsulation.None,
+  styles: [
+    `ion-modal:has(orv-document-create-dialog) { --width: 95%; --height: 95%; --max-width: 973px; --max-height: 95%; }
+     orv-document-create-dialog { display: flex; flex-direction: column; height: 100%; }
+     orv-document-create-dialog .document-loading { font-weight: bold; padding: 12px 16px; margin: 0; }
+     orv-document-create-dialog .template-doc-type { color: #444; }
+     orv-document-create-dialog .template-name { white-space: normal; overflow-wrap: anywhere; }
+     orv-document-create-dialog .document-editor-area { height: 100%; }`,
+  ],
+})
+export class DocumentCreateDialogPage {
+  /** The page model: `model` is the dialog model. */
+  @Input({ required: true }) scope!: DialogPageScope<DocumentCreateDialogModel>;
+
+  constructor() {
+    registerDialogIcons();
+  }
+
+  /** The dialog model. */
+  get model(): DocumentCreateDialogModel {
+    return this.scope.model;
+  }
+}

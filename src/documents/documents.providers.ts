@@ -1,0 +1,12 @@
+import type { Provider } from '@angular/core';
+import { provideDialogPages } from '../core/dialogs/dialog-pages';
+import { DOCUMENT_CREATE_DIALOG_PAGE } from './document-create-dialog.factory';
+
+/** What the documents add to the application: the Add Document dialog's page. */
+export function provideDocuments(): Provider[] {
+  return [
+    provideDialogPages({
+      [DOCUMENT_CREATE_DIALOG_PAGE]: () => import('./document-create-dialog.page').then((m) => m.DocumentCreateDialogPage),
+    }),
+  ];
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import {
+  shouldDisableCompleteExam,
+  shouldDisableEndExam,
+  shouldDisablePauseExam,
+  shouldDisableStartExam,
+  shouldHideEndExam,
+  shouldHidePauseExam,
+  shouldHideStartExam,
+  startExamLabel,
+  type FooterFacts,
+} from './exam-footer';
+
+/** What the footer shows: each button as "label" (enabled), "label-" (disabled) or absent. */
+function footer(f: FooterFacts): string[] {
+  const shown: string[] = [];
+  if (!shouldHideStartExam(f)) shown.push(startExamLabel(f.status) + (shouldDisableStartExam(f) ? '-' : ''));
+  if (!shouldHidePauseExam(f)) shown.push('Pause Exam' + (shouldDisablePauseExam(f) ? '-' : ''));
+  if (!shouldHideEndExam(f)) shown.push('End Exam' + (shouldDisableEndExam(f) ? '-' : ''));
+  shown.push('Mark As Completed' + (shouldDisableCompleteExam(f) ? '-' : ''));
+  return shown;
+}
+
+const facts = (status: string, more: Partial<FooterFacts> = {}): FooterFacts => ({
+  status,
+  hasRecord: true,
+  hideStartAndEndButtons: false,
+  initialViewOnly: false,
+  viewOnly: false,
+  online: true,
+  ...more,
+});
+
+describe('exam footer', () => {
+  it.each<[string, Partial<FooterFacts>, string[]]>([
+    ['ExamWaiting', {}, ['Start Exam', 'Mark As Completed-']],
+    ['ExamInProgress', {}, ['Pause Exam', 'End Exam', 'Mark As Completed-']],
+    ['ExamPaused', {}, ['Resume Exam', 'Mark As Completed-']],
+    ['ExamStopped', {}, ['Mark As Completed']],
+    ['Finished', {}, ['Mark As Completed-']],
+    // the start and end buttons hidden: only completion, enabled while the exam runs or pauses
+    ['ExamWaiting', { hideStartAndEndButtons: true }, ['Mark As Completed-']],
+    ['ExamInProgress', { hideStartAndEndButtons: true }, ['Mark As Completed']],
+    ['ExamPaused', { hideStartAndEndButtons: true }, ['Mark As Completed']],
+    ['ExamStopped', { hideStartAndEndButtons: true }, ['Mark As Completed-']],
+    // view-only visit (or taken by another): no status buttons, completion disabled
+    ['ExamInProgress', { initialViewOnly: true, viewOnly: true }, ['Mark As Completed-']],
+    ['ExamStopped', { initialViewOnly: true, viewOnly: true }, ['Mark As Completed-']],
+    // offline: buttons shown but disabled; completion follows the current view-only state
+    ['ExamWaiting', { online: false }, ['Start Exam-', 'Mark As Completed-']],
+    ['ExamInProgress', { online: false }, ['Pause Exam-', 'End Exam-', 'Mark As Completed-']],
+    ['ExamStopped', { online: false }, ['Mark As Completed']],
+    ['ExamStopped', { online: false, viewOnly: true }, ['Mark As Completed-']],
+    // no record yet
+    ['', { hasRecord: false, status: undefined }, ['Mark As Completed-']],
+  ])('%s with %o shows %o', (status, more, shown) => {
+    expect(footer(facts(status, more))).toEqual(shown);
+  });
+});

@@ -1,0 +1,126 @@
+import { DOCUMENT, DatePipe, NgComponentOutlet } from '@angular/common';
+import { Component, DestroyRef, OnDestroy, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { combineLatest } from 'rxjs';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alertCircle, arrowBack, refresh } from 'ionicons/icons';
+import { AppScope } from '../core/app-scope';
+import { AuthService } from '../core/auth/auth.service';
+import { ovConfig } from '../core/boot/constants';
+import type { Registration } from '../core/events/registration';
+import { MainCtrl } from '../core/shell/main-ctrl';
+import { NetworkStatusCheckerComponent } from '../core/widgets/network-status-checker.component';
+import { EXAM_AREAS, EXAM_TAB_BODIES } from './exam-areas';
+import { tabBar } from './exam-tabs';
+import { isHospitalMessageOrigin, LastMessageDelay } from './portal-messages';
+import { PatientViewModel } from './patient.view-model';
+import { injectExamServices } from './patient-services';
+import { CommentsTabComponent } from './tabs/comments-tab.component';
+import { ExamFooterComponent } from './tabs/exam-footer.component';
+import { ExamTabComponent } from './tabs/exam-tab.component';
+import { ImagesTabComponent } from './tabs/images-tab.component';
+import { RiskTabComponent } from './tabs/risk-tab.component';
+import { DiagramTabComponent } from './tabs/diagram-tab.component';
+
+addIcons({ 'arrow-back': arrowBack, refresh, 'alert-circle': alertCircle });
+
+/**
+ * The controller of the exam route "root.patient": a new screen model for each item it shows, the
+ * survey frame's window messages (only from the hospital server, the last of a quick run, 200 ms
+ * after it came), the reconnect give-up alert, and the close when the route is left.
+ */
+@Component({
+  selector: 'orv-patient-page',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonSegment,
+    IonSegmentButton,
+    DatePipe,
+    NgComponentOutlet,
+    NetworkStatusCheckerComponent,
+    ExamTabComponent,
+    CommentsTabComponent,
+    RiskTabComponent,
+    ImagesTabComponent,
+    DiagramTabComponent,
+    ExamFooterComponent,
+  ],
+  templateUrl: '../../views/patient.html',
+  styleUrl: './patient.page.scss',
+  host: { class: 'ion-page' },
+})
+export class PatientCtrl implements OnDestroy {
+  /** The application-wide members (reachability, logout). */
+  protected readonly scope = inject(AppScope);
+  /** The shell's members (display name). */
+  protected readonly main = inject(MainCtrl);
+  /** The tab bodies of the areas. */
+  protected readonly bodies = EXAM_TAB_BODIES;
+  /** The screen model; a new one for each item shown. */
+  vm!: PatientViewModel;
+
+  private readonly services = injectExamServices();
+  private readonly auth = inject(AuthService);
+  private readonly window = inject(DOCUMENT).defaultView!;
+  private readonly messages = new LastMessageDelay<MessageEvent>((m) => this.vm?.handlePortalIframeMessage(m));
+  private readonly giveUp: Registration;
+  private readonly onMessage = (event: MessageEvent) => {
+    if (isHospitalMessageOrigin(event.origin, this.auth.currentQuarlinUrl(), this.window.location.href)) this.messages.push(event);
+  };
+
+  constructor() {
+    const route = inject(ActivatedRoute);
+    combineLatest([route.paramMap, route.queryParamMap])
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(([params, query]) => {
+        const id = params.get('id') ?? '';
+        const viewOnly = query.get('viewOnly');
+        if (this.vm && this.vm.worklistId === id) return;
+        this.messages.drop();
+        if (this.vm) void this.vm.onDestroy();
+        this.vm = new PatientViewModel(id, viewOnly, this.services, EXAM_AREAS);
+        void this.vm._initWithId(id);
+      });
+    this.window.addEventListener('message', this.onMessage);
+    this.giveUp = this.scope.on(inject(ovConfig).events.givingUpReconnecting, () => this.vm?.onGivingUpReconnecting());
+  }
+
+  /** The tabs of the bar for the settings in force. */
+  tabBar() {
+    return tabBar(this.vm.settings);
+  }
+
+  /** A tap on a tab: the model decides; the bar follows the tab it shows. */
+  async tapTab(tab: number, segment: IonSegment): Promise<void> {
+    await this.vm.changeTab(tab);
+    segment.value = this.vm.tab;
+  }
+
+  /** Leaving the route closes the screen. */
+  ngOnDestroy(): void {
+    this.window.removeEventListener('message', this.onMessage);
+    this.messages.drop();
+    this.giveUp.unsubscribe();
+    void this.vm?.onDestroy();
+  }
+}

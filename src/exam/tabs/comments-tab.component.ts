@@ -1,0 +1,19 @@
+import { Component, input } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { create, refresh } from 'ionicons/icons';
+import type { PatientViewModel } from '../patient.view-model';
+
+addIcons({ create, refresh });
+
+/** The Comments tab: each configured comment with its editor. */
+@Component({
+  selector: 'exam-comments-tab',
+  imports: [IonButton, IonIcon],
+  templateUrl: '../../../views/patientExam/commentsTab.html',
+  styleUrl: './exam-tabs.scss',
+})
+export class CommentsTabComponent {
+  /** The exam screen model. */
+  readonly vm = input.required<PatientViewModel>();
+}

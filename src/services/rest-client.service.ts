@@ -1,0 +1,44 @@
+import { Injectable } from '@angular/core';
+
+/**
+ * Headers of one request. `credentialSameOrigin` is no header: set, it is taken out and the request
+ * sends the client's cookies only to the page's own origin.
+ */
+export type CustomHeaders = Record<string, string | boolean | null | undefined> & { credentialSameOrigin?: boolean };
+
+/**
+ * The PDF form editor's own small request client: JSON in and out over the platform's request
+ * facility, past the application's request layer (no version header, time-out or error log). A
+ * success gives the body (parsed JSON, or the text when it is not JSON); a failure rejects with the
+ * server's failure record, with the parse failure when that is not JSON, or with the platform's
+ * network failure.
+ */
+@Injectable({ providedIn: 'root' })
+export class RestClientService {
+  /** A GET request. */
+  get<T = unknown>(url: string, customHeaders?: CustomHeaders): Promise<T> {
+    return this.request<T>(url, 'GET', undefined, customHeaders);
+  }
+
+  /** A request of any method, with `data` as its JSON body when given. */
+  async request<T = unknown>(url: string, method: string, data?: unknown, customHeaders?: CustomHeaders): Promise<T> {
+    const merged: Record<string, unknown> = { 'Content-Type': 'application/json', Accept: 'application/json', ...customHeaders };
+    const sameOrigin = !!merged['credentialSameOrigin'];
+    delete merged['credentialSameOrigin'];
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(merged)) if (value !== undefined && value !== null) headers[name] = String(value);
+    const init: RequestInit = { method, headers };
+    if (data !== undefined && headers['Content-Type'] === 'application/json') init.body = JSON.stringify(data);
+    if (sameOrigin) init.credentials = 'same-origin';
+    const reply = await fetch(url, init);
+    const text = await reply.text();
+    if (reply.ok) {
+      try {
+        return JSON.parse(text) as T;
+      } catch {
+        return text as T;
+      }
+    }
+    throw JSON.parse(text);
+  }
+}

@@ -5,3 +5,4 @@ export { convertSvgToPng } from './convert-svg-to-png';
 export type { OldDiagramEditor as DiagramEditorState } from './editor/old-diagram-editor';
 export { parseProblems, serialiseProblems } from './problem-settings';
 export { DIAGRAM_PAGES } from './diagram.providers';
+export { FindingsPanelHostComponent } from './exam/findings-panel-host.component';

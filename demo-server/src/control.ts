@@ -154,6 +154,14 @@ export function controlRouter(store: DemoStore, hospital: HospitalSwitch): Route
     return json(200, settings);
   });
 
+  // The stand-alone diagram page without a session: {on: boolean}.
+  router.post('/anonymous-diagram', (r) => {
+    const on = record(r)['on'];
+    if (typeof on !== 'boolean') throw new HttpError(400, { Message: '"on" (true or false) is required.' });
+    store.anonymousDiagram = on;
+    return json(200, { anonymousDiagram: on });
+  });
+
   // Move the server clock: {offsetMs} from real time.
   router.post('/clock', (r) => {
     store.data.server.clock.offsetMs = number(record(r), 'offsetMs');

@@ -34,6 +34,12 @@ export class DemoStore {
   /** The `frame-ancestors` sources of the hospital's pages that the client shows in frames; set by the server. */
   frameAncestors = frameAncestors();
 
+  /**
+   * While on, the stand-alone diagram page's requests (the study diagram and the server settings) are
+   * served without a session, as for a desktop host that opens it; off by default and after a reset.
+   */
+  anonymousDiagram = false;
+
   /** Values of the seed's "{{name}}" placeholders (hospitalUrl, apiUrl), applied at each reseed. */
   variables: SeedVariables = {};
 
@@ -58,6 +64,7 @@ export class DemoStore {
     this.requests.clear();
     this.faults.clear();
     this.errorUploads = [];
+    this.anonymousDiagram = false;
   }
 
   /** The user whose session token this is. */

@@ -7,6 +7,10 @@ export const TEST_ROUTES: Routes = [
     loadComponent: () => import('../core/dialogs/testing/dialogs-test.page').then((m) => m.DialogsTestPage),
   },
   {
+    path: 'findings-test',
+    loadComponent: () => import('../diagram/testing/findings-test.page').then((m) => m.FindingsTestPage),
+  },
+  {
     path: 'documents-test',
     loadComponent: () => import('../documents/testing/documents-test.page').then((m) => m.DocumentsTestPage),
   },

@@ -567,7 +567,7 @@ function findings(i: number): DiagramFinding[] {
     ];
   }
   if (kind === 1) {
-    return [
+    const older = [
       stored('Lump', 1, seven(250, 140, 1, 18, 18, false), 4.5, 'Palpable, mobile'),
       stored('Mole', 2, seven(520, 110, 1, 18, 18, false), 4.5),
       stored('Square', 3, seven(330, 220, 1, 20, 20, false), 4.5),
@@ -577,6 +577,9 @@ function findings(i: number): DiagramFinding[] {
       stored('Mastectomy', 7, seven(600, 175, 1, 230, 230, false), 4.5),
       stored('ReductionScar', 8, seven(231, 161, 1, 101, 126, false), 2.5),
     ];
+    // Some older studies carry two reduction scars on the left half, as older records can.
+    if (i % 8 === 6) older.push(stored('ReductionScar', 9, seven(180, 161, 1, 101, 126, false), 2.5));
+    return older;
   }
   return [
     stored('Lump', 1, { x: 1100, y: 20, scale: 1, width: 18, height: 18, newMode: true }),

@@ -24,8 +24,4 @@ export class NewDiagramEditorHostComponent {
 }
 
 /** The host of the older findings panel, shown while `NewDiagramFeatureEnabled` is off. */
-@Component({ selector: 'exam-findings-panel-host', template: '' })
-export class FindingsPanelHostComponent {
-  /** The exam screen model. */
-  readonly vm = input.required<PatientViewModel>();
-}
+export { FindingsPanelHostComponent } from '../../diagram';

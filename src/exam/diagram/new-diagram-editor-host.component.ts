@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, ViewEncapsulation, input } from '@angular/core';
 import { DiagramEditorModule } from '../../modules/diagram-editor';
 import type { PatientViewModel } from '../patient.view-model';
 
@@ -12,7 +12,16 @@ import type { PatientViewModel } from '../patient.view-model';
 @Component({
   selector: 'exam-diagram-editor-host',
   imports: [DiagramEditorModule],
-  styles: [':host { display: block; }'],
+  // The drawing is 1024 px wide and drawn unscaled (drop and tap positions are canvas positions): on a
+  // 1024 px wide screen it fits only without the tab bodies' side padding (12 px), which its controls keep
+  // (the doubled classes outweigh the editor's own padding rules).
+  encapsulation: ViewEncapsulation.None,
+  styles: [
+    `exam-diagram-editor-host { display: block; margin: 0 -12px; }
+     exam-diagram-editor-host .diagram-palette.diagram-palette,
+     exam-diagram-editor-host .diagram-actions.diagram-actions,
+     exam-diagram-editor-host .old-diagram-description.old-diagram-description { padding-left: 12px; padding-right: 12px; }`,
+  ],
   template: `@let model = vm();
     <ql-diagram-editor
       [problems]="$any(model.problemsList)"

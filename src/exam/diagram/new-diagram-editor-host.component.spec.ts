@@ -1,10 +1,29 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { describe, expect, it, vi } from 'vitest';
 import type { DiagramProblem } from '../../core/api/records/diagram';
-import { DiagramEditorComponent, type EditorProblem } from '../../modules/diagram-editor';
+import type { EditorProblem } from '../../modules/diagram-editor';
 import type { PatientViewModel } from '../patient.view-model';
 import { NewDiagramEditorHostComponent } from './new-diagram-editor-host.component';
+
+/** The editor's element with its inputs and outputs only: what the host binds, without a drawing. */
+@Component({ selector: 'ql-diagram-editor', template: '' })
+class EditorElement {
+  @Input() problems: unknown;
+  @Input() oldMode = true;
+  @Input() viewOnly: unknown;
+  @Input() showSaveButton = false;
+  @Input() diagramImage: unknown;
+  @Input() oldDiagramDescription: unknown;
+  @Input() problemSettings: unknown;
+  @Input() diagramEditor: unknown;
+  @Input() onError: unknown;
+  @Input() showMessage: unknown;
+  @Input() onConfirming: unknown;
+  @Output() readonly problemsChange = new EventEmitter<EditorProblem[]>();
+  @Output() readonly diagramEditorChange = new EventEmitter<unknown>();
+}
 
 /** The screen model's diagram members, as the host reads them. */
 function fakeModel(isViewOnly: boolean, controlsDisabled: boolean) {
@@ -25,12 +44,13 @@ function fakeModel(isViewOnly: boolean, controlsDisabled: boolean) {
   };
 }
 
-/** The host rendered for `model`, with the editor it placed (its start-up is not awaited). */
+/** The host rendered for `model`, with the editor element it placed. */
 function render(model: ReturnType<typeof fakeModel>) {
+  TestBed.overrideComponent(NewDiagramEditorHostComponent, { set: { imports: [EditorElement] } });
   const fixture = TestBed.createComponent(NewDiagramEditorHostComponent);
   fixture.componentRef.setInput('vm', model as unknown as PatientViewModel);
   fixture.detectChanges();
-  const editor = fixture.debugElement.query(By.directive(DiagramEditorComponent)).componentInstance as DiagramEditorComponent;
+  const editor = fixture.debugElement.query(By.directive(EditorElement)).componentInstance as EditorElement;
   return { fixture, editor };
 }
 

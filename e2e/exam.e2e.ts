@@ -240,7 +240,7 @@ test.describe('exam screen', () => {
     await answer(page, 'OK');
   });
 
-  test('the Diagram tab, empty until an editor is wired in, hides the footer; a save made there ends on the Exam tab', async ({ browser, env }) => {
+  test('the Diagram tab hides the footer; a save made there ends on the Exam tab', async ({ browser, env }) => {
     const row = await waitingExam(env);
     const page = await openExam(browser, env, tessa, row.Id);
     await setInfectionControl(page, 'No');

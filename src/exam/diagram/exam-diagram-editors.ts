@@ -16,12 +16,8 @@ import type { PatientViewModel } from '../patient.view-model';
 //   `vm.findingEditing`, `oldDiagramDescription`, `diagramImage`, `viewOnly` as above, `worklistId` ←
 //   `vm.worklistId`, `setDiagramEditor` ← `vm.setDiagramEditor(state)`, `setSvgAction` ← `vm.setSvgAction(svg)`.
 
-/** The host of the newer findings editor, shown while `NewDiagramFeatureEnabled` is on. */
-@Component({ selector: 'exam-diagram-editor-host', template: '' })
-export class NewDiagramEditorHostComponent {
-  /** The exam screen model. */
-  readonly vm = input.required<PatientViewModel>();
-}
+/** The host of the newer findings editor, shown while `NewDiagramFeatureEnabled` is on (its own file). */
+export { NewDiagramEditorHostComponent } from './new-diagram-editor-host.component';
 
 /** The host of the older findings panel, shown while `NewDiagramFeatureEnabled` is off. */
 export { FindingsPanelHostComponent } from '../../diagram';

@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -15,6 +16,52 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Types worth compressing: text. Pictures in these formats are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/;
+
+interface Encoded {
+  /** The file's modification time and size when it was read. */
+  stamp: string;
+  identity: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+/** Compressed copies of served files, made once per file version. */
+const encodedFiles = new Map<string, Encoded>();
+
+/** The encoding the request accepts best, of those we offer: brotli, then gzip, else none. */
+function chooseEncoding(accept: string | string[] | undefined): 'br' | 'gzip' | null {
+  const offered = String(accept ?? '')
+    .split(',')
+    .map((part) => {
+      const [name, ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return { name, q: q ? Number(q.slice(2)) : 1 };
+    })
+    .filter((e) => e.q > 0);
+  if (offered.some((e) => e.name === 'br')) return 'br';
+  if (offered.some((e) => e.name === 'gzip')) return 'gzip';
+  return null;
+}
+
+/** The body to send for a file in the chosen encoding (compressed once, then kept). */
+function encodedBody(file: string, encoding: 'br' | 'gzip' | null): Buffer {
+  const st = statSync(file);
+  const stamp = st.mtimeMs + ':' + st.size;
+  let entry = encodedFiles.get(file);
+  if (!entry || entry.stamp !== stamp) {
+    entry = { stamp, identity: readFileSync(file) };
+    encodedFiles.set(file, entry);
+  }
+  if (encoding === 'br')
+    return (entry.br ??= brotliCompressSync(entry.identity, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: entry.identity.length },
+    }));
+  if (encoding === 'gzip') return (entry.gzip ??= gzipSync(entry.identity, { level: 9 }));
+  return entry.identity;
+}
 
 /** A running static server for the built client. */
 export interface StaticServer {
@@ -59,8 +106,18 @@ export async function startStaticServer(
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    createReadStream(file).pipe(res);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    // Text goes compressed when the browser takes it; the answer then depends on Accept-Encoding.
+    const encoding = COMPRESSIBLE.test(type) ? chooseEncoding(req.headers['accept-encoding']) : null;
+    const body = encodedBody(file, encoding);
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Cache-Control': 'no-store',
+      'Content-Length': body.length,
+      ...(COMPRESSIBLE.test(type) ? { Vary: 'Accept-Encoding' } : {}),
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
   const { port: actual } = server.address() as AddressInfo;

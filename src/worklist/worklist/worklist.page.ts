@@ -1,4 +1,4 @@
-import { Component, Directive, OnDestroy, inject } from '@angular/core';
+import { Component, Directive, NgZone, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { FormsModule } from '@angular/forms';
 import {
@@ -34,6 +34,7 @@ import { SwipeOnClickDirective } from '../../core/widgets/swipe-on-click.directi
 import { WorklistViewModel } from './worklist.view-model';
 import { injectWorklistServices } from './worklist-services';
 import { NearViewDirective } from './near-view.directive';
+import { ProgressiveRows } from './progressive-rows';
 import { statusIconMask } from './status-icon';
 
 addIcons({
@@ -47,6 +48,20 @@ addIcons({
 /** An event of the shell kit's list controls whose target says when loading has finished. */
 interface CompletableEvent {
   target: EventTarget | null;
+}
+
+/** Runs `fn` in the zone in the first task after the next frame (so that frame paints what came before). */
+function afterNextPaint(zone: NgZone, fn: () => void): void {
+  zone.runOutsideAngular(() =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        zone.run(fn);
+      };
+      channel.port2.postMessage(0);
+    }),
+  );
 }
 
 function complete(event: CompletableEvent): void {
@@ -67,12 +82,16 @@ export abstract class WorklistCtrl implements OnDestroy {
   readonly vm: WorklistViewModel;
   /** The search box is shown. */
   searchShown = false;
+  /** The rows the page draws: the first screen of a new list at once, the rest after it is painted. */
+  readonly rows: ProgressiveRows<WorklistItem>;
   private readonly reachability;
 
   constructor() {
     // "root.worklist_mypatients" and any other route whose name holds "mypatients" list the user's own exams.
     const name = String(inject(ActivatedRoute).snapshot.data['name'] ?? '');
     this.vm = new WorklistViewModel(name.indexOf('mypatients', 1) > 0, injectWorklistServices());
+    const zone = inject(NgZone);
+    this.rows = new ProgressiveRows<WorklistItem>((grow) => afterNextPaint(zone, grow));
     const events = inject(ovConfig).events;
     this.reachability = this.scope.on(events.portalNetworkAvailabilityChanged, (data) =>
       this.vm.onNetworkAvailabilityChanged(null, data as { isOnline?: boolean }),

@@ -28,7 +28,8 @@ export function provideCore(
 ): (Provider | EnvironmentProviders)[] {
   return [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Change detection runs once per frame however many events and zone entries (hub pushes) came.
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     { provide: apiUrl, useValue: settings.apiUrl },
     { provide: orvalenInitialConfigProvider, useValue: host },
     importProvidersFrom(OrvalenUpgradeModule),

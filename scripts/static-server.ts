@@ -2,7 +2,11 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,8 +28,8 @@ interface Encoded {
   /** The file's modification time and size when it was read. */
   stamp: string;
   identity: Buffer;
-  br?: Buffer;
-  gzip?: Buffer;
+  br?: Promise<Buffer>;
+  gzip?: Promise<Buffer>;
 }
 
 /** Compressed copies of served files, made once per file version. */
@@ -46,8 +50,10 @@ function chooseEncoding(accept: string | string[] | undefined): 'br' | 'gzip' | 
   return null;
 }
 
-/** The body to send for a file in the chosen encoding (compressed once, then kept). */
-function encodedBody(file: string, encoding: 'br' | 'gzip' | null): Buffer {
+/**
+ * The body to send for a file in the chosen encoding: compressed once (off the main thread), then kept.
+ */
+function encodedBody(file: string, encoding: 'br' | 'gzip' | null): Promise<Buffer> {
   const st = statSync(file);
   const stamp = st.mtimeMs + ':' + st.size;
   let entry = encodedFiles.get(file);
@@ -56,11 +62,14 @@ function encodedBody(file: string, encoding: 'br' | 'gzip' | null): Buffer {
     encodedFiles.set(file, entry);
   }
   if (encoding === 'br')
-    return (entry.br ??= brotliCompressSync(entry.identity, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: entry.identity.length },
+    return (entry.br ??= brotli(entry.identity, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: entry.identity.length,
+      },
     }));
-  if (encoding === 'gzip') return (entry.gzip ??= gzipSync(entry.identity, { level: 9 }));
-  return entry.identity;
+  if (encoding === 'gzip') return (entry.gzip ??= gzipped(entry.identity, { level: 9 }));
+  return Promise.resolve(entry.identity);
 }
 
 /** A running static server for the built client. */
@@ -85,7 +94,10 @@ export async function startStaticServer(
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     if (path in overrides) {
-      res.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(path)] ?? 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
       res.end(overrides[path]);
       return;
     }
@@ -109,15 +121,19 @@ export async function startStaticServer(
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     // Text goes compressed when the browser takes it; the answer then depends on Accept-Encoding.
     const encoding = COMPRESSIBLE.test(type) ? chooseEncoding(req.headers['accept-encoding']) : null;
-    const body = encodedBody(file, encoding);
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Cache-Control': 'no-store',
-      'Content-Length': body.length,
-      ...(COMPRESSIBLE.test(type) ? { Vary: 'Accept-Encoding' } : {}),
-      ...(encoding ? { 'Content-Encoding': encoding } : {}),
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    void encodedBody(file, encoding).then(
+      (body) => {
+        res.writeHead(200, {
+          'Content-Type': type,
+          'Cache-Control': 'no-store',
+          'Content-Length': body.length,
+          ...(COMPRESSIBLE.test(type) ? { Vary: 'Accept-Encoding' } : {}),
+          ...(encoding ? { 'Content-Encoding': encoding } : {}),
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
+      },
+      () => res.writeHead(500).end(),
+    );
   });
   await new Promise<void>((ok) => server.listen(port, '127.0.0.1', ok));
   const { port: actual } = server.address() as AddressInfo;

@@ -28,8 +28,7 @@ export function provideCore(
 ): (Provider | EnvironmentProviders)[] {
   return [
     provideBrowserGlobalErrorListeners(),
-    // Change detection runs once per frame however many events and zone entries (hub pushes) came.
-    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
+    provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: apiUrl, useValue: settings.apiUrl },
     { provide: orvalenInitialConfigProvider, useValue: host },
     importProvidersFrom(OrvalenUpgradeModule),

@@ -343,7 +343,7 @@ async function run(browser: Browser): Promise<void> {
     const burstPainted = median(bursts.map((b) => b.painted));
     const burstLongest = Math.max(...bursts.map((b) => b.longest));
     const oneMedian = median(single);
-    goals.push(['a burst of 200 pushes: longest task', '<= 50 ms', ms(burstLongest), verdict(burstLongest <= 50)]);
+    goals.push(['a burst of 200 pushes: longest task', '<= 50 ms', burstLongest ? ms(burstLongest) : 'none over 50 ms', verdict(burstLongest <= 50)]);
     goals.push(['one push, message to painted (median)', 'within one frame (16.7 ms)', ms(oneMedian), verdict(oneMedian <= FRAME)]);
 
     // The JS heap before and after 1,000 pushes.

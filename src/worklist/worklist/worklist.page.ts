@@ -1,4 +1,4 @@
-import { Component, Directive, NgZone, OnDestroy, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Directive, NgZone, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { FormsModule } from '@angular/forms';
 import {
@@ -20,6 +20,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, funnel, menu, refresh, search } from 'ionicons/icons';
 import type { WorklistItem } from '../../core/api/records/worklist-item';
@@ -143,6 +147,7 @@ export abstract class WorklistCtrl implements OnDestroy {
   }
 }
 
+/** What both pages show beside the rows. */
 const PAGE_IMPORTS = [
   IonHeader,
   IonToolbar,
@@ -152,10 +157,6 @@ const PAGE_IMPORTS = [
   IonTitle,
   IonContent,
   IonList,
-  IonItem,
-  IonItemSliding,
-  IonItemOptions,
-  IonItemOption,
   IonRefresher,
   IonRefresherContent,
   IonInfiniteScroll,
@@ -165,10 +166,18 @@ const PAGE_IMPORTS = [
   NetworkStatusCheckerComponent,
 ];
 
+/** The row elements as framework components, for the My Patients page. */
+const ROW_IMPORTS = [IonItem, IonItemSliding, IonItemOptions, IonItemOption];
+
+// The Worklist page draws its rows with the shell kit's own elements, without a framework component
+// around each: a list of thousands is then built at nearly the cost of its markup.
+for (const define of [defineItem, defineItemSliding, defineItemOptions, defineItemOption]) define();
+
 /** The "Worklist" screen. */
 @Component({
   selector: 'orv-worklist-page',
   imports: [...PAGE_IMPORTS, FormsModule, NearViewDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: '../../../views/worklist.html',
   host: { class: 'ion-page' },
   styleUrl: './worklist.page.scss',
@@ -178,7 +187,7 @@ export class WorklistPage extends WorklistCtrl {}
 /** The "My Patients" screen. */
 @Component({
   selector: 'orv-worklist-mypatients-page',
-  imports: [...PAGE_IMPORTS, SwipeOnClickDirective, AutoDigestDirective],
+  imports: [...PAGE_IMPORTS, ...ROW_IMPORTS, SwipeOnClickDirective, AutoDigestDirective],
   templateUrl: '../../../views/worklist_mypatients.html',
   host: { class: 'ion-page' },
   styleUrl: './worklist.page.scss',

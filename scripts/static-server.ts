@@ -62,13 +62,15 @@ function encodedBody(file: string, encoding: 'br' | 'gzip' | null): Promise<Buff
     encodedFiles.set(file, entry);
   }
   if (encoding === 'br')
+    // A middle quality: nearly the size of the best at a thirtieth of its time (the test runs start a
+    // server per worker, and the best quality would keep their processors busy at every start).
     return (entry.br ??= brotli(entry.identity, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_QUALITY]: 5,
         [constants.BROTLI_PARAM_SIZE_HINT]: entry.identity.length,
       },
     }));
-  if (encoding === 'gzip') return (entry.gzip ??= gzipped(entry.identity, { level: 9 }));
+  if (encoding === 'gzip') return (entry.gzip ??= gzipped(entry.identity, { level: 6 }));
   return Promise.resolve(entry.identity);
 }
 

@@ -1,28 +1,49 @@
-// The floor the worklist is measured against: a bare list of the shell kit's items showing the same
-// rows' texts, rendered straight from the reply without any screen framework.
+// Builds the floor page the worklist is measured against (see floor/floor.ts): its script bundled
+// with the client's own shell-kit build, and the client's style sheets: the built application sheet
+// and the worklist page's own sheet, so that rows are styled (and skipped off screen) alike.
+import { build } from 'esbuild';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { compile } from 'sass';
 
-/** The floor page; it loads the shell kit's components from node_modules. */
-export const FLOOR_PAGE = `<!doctype html>
-<html><head><meta charset="utf-8"><title>floor</title>
-<link rel="stylesheet" href="/node_modules/@ionic/core/css/ionic.bundle.css">
-<script type="module" src="/node_modules/@ionic/core/dist/ionic/ionic.esm.js"></script>
-</head><body><ion-app><ion-content><ion-list id="list"></ion-list></ion-content></ion-app>
-<script>
-  const esc = (v) => String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
-  window.renderRows = (rows) => {
-    const html = rows.map((r) => '<ion-item class="floor-row"><ion-label>' +
-      '<div>' + esc(r.LastName) + ', ' + esc(r.FirstName) + ' (' + esc(r.Ssn) + ')</div>' +
-      '<div>' + (r.Technologist ? esc(r.Technologist.FirstName) + ' ' + esc(r.Technologist.LastName) : '') + '</div>' +
-      '</ion-label><ion-label>' +
-      '<div>' + esc(r.ProcedureDescription) + '</div><div>' + esc(r.ScheduleTime) + ' ' + esc(r.ListMessage) + '</div>' +
-      '</ion-label><ion-label><div>' + esc(r.Status) + '</div><div>35 minutes</div></ion-label></ion-item>').join('');
-    document.getElementById('list').innerHTML = html;
-  };
-  window.loadFloor = (url) => {
-    document.getElementById('list').innerHTML = '';
-    const xhr = new XMLHttpRequest();
-    xhr.open('GET', url);
-    xhr.addEventListener('load', () => window.renderRows(JSON.parse(xhr.responseText)));
-    xhr.send();
-  };
-</script></body></html>`;
+/** The floor's files, served under "/floor/". */
+export interface FloorAssets {
+  /** The folder holding floor.js and floor.css. */
+  dir: string;
+  /** The floor page's HTML. */
+  html: string;
+  /** Removes the folder. */
+  dispose(): void;
+}
+
+/** Bundles the floor's script and style sheet; `dist` is the built client. */
+export async function buildFloor(dist: string): Promise<FloorAssets> {
+  const root = resolve(__dirname, '..');
+  const dir = mkdtempSync(join(tmpdir(), 'orvalen-floor-'));
+  await build({
+    entryPoints: [resolve(__dirname, 'floor/floor.ts')],
+    outfile: join(dir, 'floor.js'),
+    bundle: true,
+    minify: true,
+    format: 'esm',
+    target: 'es2022',
+    tsconfig: resolve(root, 'tsconfig.json'),
+    logLevel: 'warning',
+  });
+  const appSheet = readdirSync(dist).find((f) => /^styles(-[A-Z0-9]+)?\.css$/.test(f));
+  if (!appSheet) throw new Error('No built style sheet in ' + dist + ': build the client first.');
+  const pageSheet = compile(resolve(root, 'src/worklist/worklist/worklist.page.scss')).css.replace(/:host/g, '.floor-host');
+  const css = readFileSync(join(dist, appSheet), 'utf8') + '\n' + pageSheet;
+  writeFileSync(join(dir, 'floor.css'), css);
+  const html = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>floor</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="stylesheet" href="/floor/floor.css">
+<script type="module" src="/floor/floor.js"></script>
+</head><body><ion-app><div class="ion-page floor-host">
+<ion-header><ion-toolbar color="dark"><ion-title>Worklist</ion-title></ion-toolbar></ion-header>
+<ion-content class="worklist-page"><ion-list id="list" class="worklist-list"></ion-list></ion-content>
+</div></ion-app></body></html>`;
+  return { dir, html, dispose: () => rmSync(dir, { recursive: true, force: true }) };
+}

@@ -1,87 +1,83 @@
-// The worklist's rendering benchmark: Chromium against the demo server, with generated rows.
-// Prints one table: reply-to-rendered-list times for 200, 1,000 and 5,000 rows beside a bare list of
-// the shell kit's items with the same texts, the time to apply one pushed "itemUpdated" to a
-// 1,000-row list, and the JS heap before and after 1,000 pushes.
-import { test, type Browser, type Page } from '@playwright/test';
+// The worklist's speed, measured side by side with floors that do the same work the simplest way:
+// - drawing a reply of 200, 1,000 and 5,000 rows (to the first screen of rows painted, and to every
+//   row rendered), at normal CPU and at 4x CPU throttling, against the floor page (floor/floor.ts);
+// - scrolling 1,000 rows with the wheel (frame gaps, long tasks);
+// - pushed "itemUpdated" messages, one at a time and in bursts of 200, and the JS heap after 1,000;
+// - a cold start of the login screen, and sign-in to the first row, under CPU 4x and "Fast 3G",
+//   against a blank app of the same framework and shell-kit versions (blank-app/).
+// Every end mark is taken after the frame that paints the change. The worklist goes through the
+// filter-and-sort path of a normal user: saved filters that choose every row, no "show all exams".
+import { test, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startDemoServer } from '../demo-server/src/server';
 import { openSignedIn, seedUser } from '../e2e/support/worklist-session';
 import { startStaticServer } from '../scripts/static-server';
-import { FLOOR_PAGE } from './floor-page';
+import { buildFloor } from './floor-page';
 import { generateRows } from './generated-rows';
+import { installPageClock, type PageClock } from './page-clock';
+import { kb, median, ms, percentile, printTable, ratio, verdict } from './tables';
 
 const SIZES = (process.env['BENCH_SIZES'] ?? '200,1000,5000').split(',').map(Number);
+const CPU_RATES = (process.env['BENCH_CPU'] ?? '1,4').split(',').map(Number);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const COLD_RUNS = Number(process.env['BENCH_COLD_RUNS'] ?? 3);
 const PUSHES = 1000;
+const BURST = 200;
+const FRAME = 1000 / 60;
+/** Chromium's "Fast 3G" preset. */
+const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: 180000, uploadThroughput: 84375 };
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => x.toFixed(1) + ' ms';
+const ROW = 'ion-item-sliding.worklist-row';
+const debug = (...args: unknown[]) => process.env['BENCH_DEBUG'] && console.log(...args);
+declare const window: Window & { __bench: PageClock; floor: { load(url: string): void; apply(u: unknown[]): void } };
 
-/** Installed before the client starts: notes when each hub message and each measured reply arrives. */
-function hubClock(): void {
-  const w = window as any;
-  w.__replyAt = 0;
-  w.__replies = 0;
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: any[]) {
-    const address = String(url);
-    if (/\/api\/worklist\?|\/bench-rows/.test(address)) {
-      // Added before the client's own listener, so it runs first: the moment the reply is there.
-      this.addEventListener('load', () => {
-        w.__replyAt = performance.now();
-        w.__replies++;
-      });
-    }
-    return (open as any).call(this, method, url, ...rest);
-  } as any;
-  w.__hubMessageAt = 0;
-  const Real = w.EventSource;
-  if (!Real) return;
-  w.EventSource = class extends Real {
-    addEventListener(type: string, fn: any, opts?: any) {
-      if (type !== 'message') return super.addEventListener(type, fn, opts);
-      return super.addEventListener(type, (e: Event) => {
-        w.__hubMessageAt = performance.now();
-        return fn.call(this, e);
-      }, opts);
-    }
-    set onmessage(fn: any) {
-      super.onmessage = (e: Event) => {
-        w.__hubMessageAt = performance.now();
-        return fn?.call(this, e);
-      };
-    }
-  };
+/** The saved filters of a normal user that choose every generated row (no "show all exams"). */
+const EVERY_ROW_FILTERS = {
+  Locations: {},
+  Statuses: Object.fromEntries(
+    ['New', 'SurveyStarted', 'SurveyFinished', 'ExamWaiting', 'ExamInProgress', 'ExamPaused', 'ExamIncomplete', 'ExamStopped'].map((s) => [s, true]),
+  ),
+  ExamTypes: ['Mammography', 'Ultrasound', 'Tomography', 'Ductography', 'MRI', 'Bone Densitometry', 'Lung CT', 'Other'],
+  VisitTypes: ['D', 'A', 'S'],
+  ShowMyExamsOnly: false,
+  ShowTodayExamsOnly: false,
+  ShowAllExams: false,
+};
+
+interface DrawTimes {
+  /** Reply to the first screen of rows painted. */
+  first: number;
+  /** Reply to every row rendered. */
+  all: number;
 }
 
-/** In the page: the first frame at which `n` rows matching `row` exist and the last one is drawn. */
-async function waitRendered(page: Page, row: string, item: string, n: number): Promise<number> {
+/** In the page: both end marks of a list being drawn; `screen` rows make the first screen. */
+function drawMarks(page: Page, n: number, screen: number): Promise<DrawTimes> {
   return page.evaluate(
-    ({ row, item, n }) =>
-      new Promise<number>((done) => {
-        const check = () => {
-          const t = performance.now();
-          const rows = document.querySelectorAll(row);
-          const last = rows[rows.length - 1] as Element | undefined;
-          const target = last && (last.matches(item) ? last : last.querySelector(item));
-          if (rows.length === n && target && target.classList.contains('hydrated')) {
-            (window as any).__domAt ??= t;
-            done(t);
-          } else {
-            if (rows.length === n && !(window as any).__domAt) (window as any).__domAt = t;
-            requestAnimationFrame(check);
-          }
-        };
-        (window as any).__domAt = undefined;
-        requestAnimationFrame(check);
-      }),
-    { row, item, n },
+    async ({ row, n, screen }) => {
+      const drawn = (count: number) => () => {
+        const rows = document.querySelectorAll(row);
+        if (rows.length < count) return false;
+        const item = rows[count - 1].querySelector('ion-item');
+        return !!item && item.classList.contains('hydrated');
+      };
+      const [first, all] = await Promise.all([window.__bench.whenPainted(drawn(Math.min(n, screen))), window.__bench.whenPainted(drawn(n))]);
+      return { first: first - window.__bench.replyAt, all: all - window.__bench.replyAt };
+    },
+    { row: ROW, n, screen },
   );
 }
 
-/** When the latest measured reply arrived in the page (its load event). */
-async function replyArrival(page: Page): Promise<number> {
-  return page.evaluate(() => (window as any).__replyAt as number);
+/** How many rows the first screen holds once the list is drawn. */
+function screenRows(page: Page): Promise<number> {
+  return page.evaluate((row) => {
+    const rows = [...document.querySelectorAll(row)];
+    return Math.max(1, rows.filter((r) => r.getBoundingClientRect().top < innerHeight).length);
+  }, ROW);
+}
+
+async function cpu(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 async function heapBytes(page: Page): Promise<number> {
@@ -93,32 +89,55 @@ async function heapBytes(page: Page): Promise<number> {
   return usedSize;
 }
 
-test('worklist rendering and live updates', async ({ browser }) => {
+/** Frame gaps and long tasks while the wheel scrolls the list down. */
+async function scrollFigures(page: Page): Promise<{ gaps: number[]; longTasks: number[] }> {
+  await page.evaluate(() => {
+    document.querySelector('ion-content')?.scrollToTop(0);
+    window.__bench.longTasks = [];
+  });
+  await page.waitForTimeout(500);
+  await page.mouse.move(640, 500);
+  await page.evaluate(() => window.__bench.recordFrames());
+  for (let i = 0; i < 80; i++) {
+    await page.mouse.wheel(0, 150);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(300);
+  const { frames, longTasks } = await page.evaluate(() => ({
+    frames: window.__bench.stopFrames(),
+    longTasks: window.__bench.longTasks.map((t) => t.duration),
+  }));
+  return { gaps: frames.slice(1).map((t, i) => t - frames[i]), longTasks };
+}
+
+test('worklist speed against its floors', async ({ browser }) => {
   await run(browser);
 });
 
 async function run(browser: Browser): Promise<void> {
+  const dist = resolve(__dirname, '../dist/orvalen');
   const demo = await startDemoServer({ control: true });
+  const floorAssets = await buildFloor(dist);
   const web = await startStaticServer(
-    resolve(__dirname, '../dist/orvalen'),
+    dist,
     {
       '/orvalen.settings.json': JSON.stringify({ apiUrl: demo.apiUrl }),
-      '/bench-floor.html': FLOOR_PAGE,
+      '/bench-floor.html': floorAssets.html,
       '/blank.html': '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>',
     },
     0,
-    { '/node_modules/': resolve(__dirname, '../node_modules') },
+    { '/floor/': floorAssets.dir },
   );
+  const blankWeb = await startStaticServer(resolve(__dirname, '../dist/bench-blank'));
   const control = (cmd: string, body: unknown) =>
     fetch(demo.controlUrl + cmd, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  const goals: string[][] = [];
   try {
-    await control('settings', { IsOrvalenDemoMode: true });
-    const results: string[][] = [];
-    let rows = generateRows(5000);
+    let rows = generateRows(Math.max(...SIZES, 1000));
     const served = { n: 200 };
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
     const page = await context.newPage();
-    await page.addInitScript(hubClock);
+    await page.addInitScript(installPageClock);
     // The generated day stands in for the demo hospital's worklist and the user's saved filters.
     // While a run is measured, the reply is held back until the old list has left the page, so
     // that its removal is not counted as drawing the new one.
@@ -130,118 +149,339 @@ async function run(browser: Browser): Promise<void> {
       await route.fulfill({ response, status: 200, json: rows.slice(0, served.n) });
     });
     await page.route(/\/api\/worklistFilterSettings\/mySettings/, async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
       const response = await route.fetch();
-      await route.fulfill({
-        response,
-        status: 200,
-        json: { Locations: {}, Statuses: {}, ExamTypes: [], VisitTypes: [], ShowMyExamsOnly: false, ShowTodayExamsOnly: false, ShowAllExams: true },
-      });
+      await route.fulfill({ response, status: 200, json: EVERY_ROW_FILTERS });
     });
     await openSignedIn(page, web.url, demo.hospitalUrl, seedUser('tessa'), '/root/worklist');
-    await page.locator('.worklist-row').first().waitFor({ timeout: 30000 });
+    debug('signed in');
+    await page.locator(ROW).first().waitFor({ timeout: 60000 });
+    debug('worklist shows rows');
+    const pageCdp = await context.newCDPSession(page);
 
     const floorContext = await browser.newContext({ viewport: { width: 1280, height: 900 } });
     const floor = await floorContext.newPage();
-    await floor.addInitScript(hubClock);
-    await floor.route(/\/bench-rows/, (route) => route.fulfill({ json: rows.slice(0, served.n), headers: { 'Access-Control-Allow-Origin': '*' } }));
+    await floor.addInitScript(installPageClock);
+    await floor.route(/\/bench-rows/, (route) => route.fulfill({ json: rows.slice(0, served.n) }));
     await floor.goto(web.url + 'bench-floor.html');
-    await floor.waitForFunction(() => !!customElements.get('ion-item'));
+    await floor.waitForFunction(() => !!customElements.get('ion-item') && !!window.floor);
+    const floorCdp = await floorContext.newCDPSession(floor);
+    debug('floor ready');
 
-    for (const n of SIZES) {
+    /** Draws `n` rows in the worklist (through its refresh button) and gives both end marks. */
+    const drawWorklist = async (n: number, screen: number): Promise<DrawTimes> => {
       served.n = n;
-      const wl: number[] = [];
-      const fl: number[] = [];
-      for (let run = -1; run < RUNS; run++) {
-        await page.waitForTimeout(400);
-        // A page behind another gets its frames throttled: measure each in front.
-        await page.bringToFront();
-        let release!: () => void;
-        hold = new Promise<void>((r) => (release = r));
-        await page.locator('ion-button.refresh-button').click();
-        await page.waitForFunction(() => document.querySelectorAll('ion-item-sliding.worklist-row').length === 0);
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-        release();
-        hold = null;
-        const drawn = await waitRendered(page, 'ion-item-sliding.worklist-row', 'ion-item', n);
-        const w0 = drawn - (await replyArrival(page));
-        if (process.env['BENCH_DEBUG']) console.log(n, 'replies', await page.evaluate(() => (window as any).__replies), 'rows', await page.locator('ion-item-sliding.worklist-row').count(), 'reply at', await replyArrival(page), 'drawn at', drawn, 'worklist dom', (await page.evaluate(() => (window as any).__domAt)) - (await replyArrival(page)), 'drawn', w0);
-        await floor.bringToFront();
-        await floor.evaluate(() => (window as any).loadFloor('/bench-rows?' + Math.random()));
-        const fdrawn = await waitRendered(floor, 'ion-item.floor-row', 'ion-item', n);
-        const f0 = fdrawn - (await replyArrival(floor));
-        if (process.env['BENCH_DEBUG']) console.log(n, 'floor dom', (await floor.evaluate(() => (window as any).__domAt)) - (await replyArrival(floor)), 'drawn', f0);
+      await page.bringToFront();
+      await page.waitForTimeout(300);
+      let release!: () => void;
+      hold = new Promise<void>((r) => (release = r));
+      await page.locator('ion-button.refresh-button').click();
+      debug('refresh clicked');
+      await page.waitForFunction((row) => document.querySelectorAll(row).length === 0, ROW);
+      debug('list empty');
+      await page.evaluate(() => window.__bench.afterFrame());
+      debug('after frame');
+      const marks = drawMarks(page, n, screen);
+      release();
+      hold = null;
+      return marks;
+    };
+    /** Draws `n` rows in the floor page. */
+    const drawFloor = async (n: number, screen: number): Promise<DrawTimes> => {
+      served.n = n;
+      await floor.bringToFront();
+      await floor.waitForTimeout(300);
+      await floor.evaluate(() => {
+        document.getElementById('list')!.innerHTML = '';
+        return window.__bench.afterFrame();
+      });
+      const marks = drawMarks(floor, n, screen);
+      await floor.evaluate(() => window.floor.load('/bench-rows?' + Math.random()));
+      return marks;
+    };
+
+    // The first screen's size in rows, for each page.
+    await drawWorklist(1000, 1);
+    const wlScreen = await screenRows(page);
+    await drawFloor(1000, 1);
+    const flScreen = await screenRows(floor);
+    debug('first screen rows', wlScreen, flScreen);
+
+    const firstRows: string[][] = [];
+    const allRows: string[][] = [];
+    const figures = new Map<string, { wl: DrawTimes; fl: DrawTimes }>();
+    for (const rate of CPU_RATES) {
+      await cpu(pageCdp, rate);
+      await cpu(floorCdp, rate);
+      for (const n of SIZES) {
+        const wl: DrawTimes[] = [];
+        const fl: DrawTimes[] = [];
+        const runs = rate > 1 && n >= 5000 ? Math.min(RUNS, 3) : RUNS;
         // The first run of each size warms both pages up and is not counted.
-        if (run >= 0) {
-          wl.push(w0);
-          fl.push(f0);
+        for (let i = -1; i < runs; i++) {
+          const w = await drawWorklist(n, wlScreen);
+          const f = await drawFloor(n, flScreen);
+          if (process.env['BENCH_DEBUG']) console.log(`cpu ${rate}x ${n} rows: worklist`, w, 'floor', f);
+          if (i >= 0) {
+            wl.push(w);
+            fl.push(f);
+          }
         }
+        const w = { first: median(wl.map((x) => x.first)), all: median(wl.map((x) => x.all)) };
+        const f = { first: median(fl.map((x) => x.first)), all: median(fl.map((x) => x.all)) };
+        figures.set(`${rate}:${n}`, { wl: w, fl: f });
+        const label = [`${rate}x`, n.toLocaleString('en-US')];
+        firstRows.push([...label, ms(w.first), ms(f.all), ratio(w.first, f.all)]);
+        allRows.push([...label, ms(w.all), ms(f.all), ratio(w.all, f.all)]);
       }
-      const w = median(wl);
-      const f = median(fl);
-      results.push([`${n.toLocaleString('en-US')} rows`, ms(w), ms(f), (w / f).toFixed(2) + 'x', w <= 1.5 * f ? 'within' : 'over']);
+    }
+    await cpu(pageCdp, 1);
+    await cpu(floorCdp, 1);
+    for (const rate of CPU_RATES) {
+      const at1000 = figures.get(`${rate}:1000`);
+      const at200 = figures.get(`${rate}:200`);
+      const at5000 = figures.get(`${rate}:5000`);
+      if (at1000) goals.push([`first screen at 1,000 rows, CPU ${rate}x`, '<= 0.2x floor whole list', ratio(at1000.wl.first, at1000.fl.all), verdict(at1000.wl.first <= 0.2 * at1000.fl.all)]);
+      if (at200 && at5000)
+        goals.push([`first screen at 5,000 rows, CPU ${rate}x`, '<= 1.2x own at 200', ratio(at5000.wl.first, at200.wl.first), verdict(at5000.wl.first <= 1.2 * at200.wl.first)]);
+      for (const n of SIZES) {
+        const x = figures.get(`${rate}:${n}`)!;
+        goals.push([`every row at ${n.toLocaleString('en-US')} rows, CPU ${rate}x`, '<= 1.2x floor', ratio(x.wl.all, x.fl.all), verdict(x.wl.all <= 1.2 * x.fl.all)]);
+      }
     }
 
-    // Pushed updates on a 1,000-row list.
+    // Scrolling 1,000 rows with the wheel.
+    await drawWorklist(1000, wlScreen);
+    await drawFloor(1000, flScreen);
     await page.bringToFront();
-    served.n = 1000;
-    await page.locator('ion-button.refresh-button').click();
-    await waitRendered(page, 'ion-item-sliding.worklist-row', 'ion-item', 1000);
+    const wlScroll = await scrollFigures(page);
+    await floor.bringToFront();
+    const flScroll = await scrollFigures(floor);
+    const scrollRow = (name: string, s: { gaps: number[]; longTasks: number[] }) => [
+      name,
+      ms(percentile(s.gaps, 0.5)),
+      ms(percentile(s.gaps, 0.95)),
+      ((100 * s.gaps.filter((g) => g > 17.5).length) / Math.max(1, s.gaps.length)).toFixed(0) + '%',
+      String(s.longTasks.length),
+      ms(Math.max(0, ...s.longTasks)),
+    ];
+    const wlP95 = percentile(wlScroll.gaps, 0.95);
+    const flP95 = percentile(flScroll.gaps, 0.95);
+    goals.push(['scrolling 1,000 rows, frame gap p95', '<= 1.2x floor', ratio(wlP95, flP95), verdict(wlP95 <= 1.2 * flP95)]);
+
+    // Pushed updates on a 1,000-row list: one at a time, timed from the hub message to the frame
+    // that paints the change.
+    await page.bringToFront();
     await page.waitForTimeout(500);
-    const pushOne = async (i: number) => {
-      const row = rows[(i * 37) % 1000] as Record<string, unknown>;
+    const pushedRow = (i: number) => rows[(i * 37) % 1000] as Record<string, unknown>;
+    const pushOne = async (i: number): Promise<number> => {
+      const row = pushedRow(i);
       const message = 'Push ' + i;
-      await page.evaluate((id) => {
-        const w = window as any;
-        w.__applied = new Promise<number>((done) => {
+      const painted = page.evaluate(
+        ({ id, message }) => {
           const el = document.querySelector(`ion-item-sliding[data-id="${id}"] .list-message`);
-          if (!el) return done(NaN);
-          const obs = new MutationObserver(() => {
-            obs.disconnect();
-            const applied = performance.now();
-            requestAnimationFrame((frame) => done(applied - w.__hubMessageAt + 0 * frame));
-          });
-          obs.observe(el, { characterData: true, childList: true, subtree: true });
-        });
-      }, row['Id']);
+          if (!el) return NaN;
+          return window.__bench.whenPainted(() => el.textContent === message).then((t) => t - window.__bench.hubMessageAt);
+        },
+        { id: row['Id'], message },
+      );
       await control('push', { event: 'itemUpdated', args: [{ Id: row['Id'], ListMessage: message, Status: row['Status'] }] });
-      return page.evaluate(() => (window as any).__applied as Promise<number>);
+      return painted;
     };
     const single: number[] = [];
     for (let i = 0; i < 20; i++) single.push(await pushOne(i));
+    await floor.bringToFront();
+    const floorSingle: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const row = pushedRow(i);
+      floorSingle.push(
+        await floor.evaluate(
+          ({ id, message }) => {
+            const start = performance.now();
+            const painted = window.__bench.whenPainted(() => true);
+            window.floor.apply([{ Id: id, ListMessage: message }]);
+            return painted.then((t) => t - start);
+          },
+          { id: row['Id'], message: 'Push ' + i },
+        ),
+      );
+    }
+
+    // Bursts of 200 pushes to 200 different rows.
+    const burst = async (k: number): Promise<{ painted: number; longest: number; spread: number }> => {
+      await page.bringToFront();
+      await page.waitForTimeout(300);
+      const ids = Array.from({ length: BURST }, (_, i) => pushedRow(i + k * BURST)['Id']);
+      const prefix = `Burst ${k}-`;
+      // The wait is set up (and the clock cleared) before the first message is sent.
+      await page.evaluate(
+        ({ ids, prefix }) => {
+          window.__bench.longTasks = [];
+          window.__bench.hubTimes = [];
+          const els = ids.map((id) => document.querySelector(`ion-item-sliding[data-id="${id}"] .list-message`));
+          (window as any).__burst = window.__bench.whenPainted(() => els.every((el) => !!el?.textContent?.startsWith(prefix))).then((t) => ({
+            painted: t - window.__bench.hubTimes[0],
+            spread: window.__bench.hubTimes[window.__bench.hubTimes.length - 1] - window.__bench.hubTimes[0],
+            longest: Math.max(0, ...window.__bench.longTasks.map((x) => x.duration)),
+          }));
+        },
+        { ids, prefix },
+      );
+      await Promise.all(ids.map((id, i) => control('push', { event: 'itemUpdated', args: [{ Id: id, ListMessage: prefix + i }] })));
+      return page.evaluate(() => (window as any).__burst as Promise<{ painted: number; longest: number; spread: number }>);
+    };
+    const bursts = [];
+    for (let k = 0; k < 3; k++) bursts.push(await burst(k));
+    await floor.bringToFront();
+    const floorBurst = await floor.evaluate((ids) => {
+      window.__bench.longTasks = [];
+      const start = performance.now();
+      const painted = window.__bench.whenPainted(() => true);
+      window.floor.apply(ids.map((id, i) => ({ Id: id, ListMessage: 'Burst floor-' + i })));
+      return painted.then((t) => ({ painted: t - start, longest: Math.max(0, ...window.__bench.longTasks.map((x) => x.duration)) }));
+    }, Array.from({ length: BURST }, (_, i) => pushedRow(i)['Id']));
+    const burstPainted = median(bursts.map((b) => b.painted));
+    const burstLongest = Math.max(...bursts.map((b) => b.longest));
+    const oneMedian = median(single);
+    goals.push(['a burst of 200 pushes: longest task', '<= 50 ms', burstLongest ? ms(burstLongest) : 'none over 50 ms', verdict(burstLongest <= 50)]);
+    goals.push(['one push, message to painted (median)', 'within one frame (16.7 ms)', ms(oneMedian), verdict(oneMedian <= FRAME)]);
+
+    // The JS heap before and after 1,000 pushes.
+    await page.bringToFront();
     const heapBefore = await heapBytes(page);
     for (let i = 0; i < PUSHES; i++) {
-      const row = rows[(i * 37) % 1000] as Record<string, unknown>;
-      await control('push', { event: 'itemUpdated', args: [{ Id: row['Id'], ListMessage: 'Bulk ' + i, LastUpdate: new Date().toISOString() }] });
+      await control('push', { event: 'itemUpdated', args: [{ Id: pushedRow(i)['Id'], ListMessage: 'Bulk ' + i, LastUpdate: new Date().toISOString() }] });
     }
-    const lastId = (rows[((PUSHES - 1) * 37) % 1000] as Record<string, unknown>)['Id'];
-    await page.locator(`ion-item-sliding[data-id="${lastId}"] .list-message`).filter({ hasText: 'Bulk ' + (PUSHES - 1) }).waitFor({ timeout: 60000 });
+    await page
+      .locator(`ion-item-sliding[data-id="${pushedRow(PUSHES - 1)['Id']}"] .list-message`)
+      .filter({ hasText: 'Bulk ' + (PUSHES - 1) })
+      .waitFor({ timeout: 60000 });
     const heapAfter = await heapBytes(page);
-    const apply = median(single);
-    const mb = (b: number) => (b / 1048576).toFixed(1) + ' MB';
-    const live = [
-      ['apply one pushed "itemUpdated" to 1,000 rows (median of 20)', ms(apply), apply <= 16 ? 'within one frame (16 ms)' : 'over one frame (16 ms)'],
-      ['JS heap before the pushes (after GC)', mb(heapBefore), ''],
-      [`JS heap after ${PUSHES.toLocaleString('en-US')} pushes (after GC)`, mb(heapAfter), `${((heapAfter - heapBefore) / 1048576).toFixed(2)} MB more`],
-    ];
+    const heapGrowth = heapAfter - heapBefore;
+    goals.push([`JS heap after ${PUSHES.toLocaleString('en-US')} pushes`, 'within 1 MB of before', (heapGrowth / 1048576).toFixed(2) + ' MB', verdict(Math.abs(heapGrowth) <= 1048576)]);
     rows = [];
     await context.close();
     await floorContext.close();
-    console.log(`\nWorklist benchmark (median of ${RUNS} runs after a warm-up; from the reply's load event in the page to the first frame with every row drawn)\n`);
-    print(['reply to rendered list', 'worklist', 'bare list', 'ratio', 'target 1.5x'], results);
-    console.log('');
-    print(['live updates', 'value', 'target'], live);
+
+    // Cold starts under CPU 4x and "Fast 3G", each in a fresh context (nothing cached).
+    const cold = await coldStarts(browser, web.url, blankWeb.url);
+    const c = cold;
+    goals.push(['cold login screen: time', '<= 1.5x blank app', ratio(c.login.time, c.blank.time), verdict(c.login.time <= 1.5 * c.blank.time)]);
+    goals.push(['cold login screen: bytes', '<= 1.5x blank app', ratio(c.login.bytes, c.blank.bytes), verdict(c.login.bytes <= 1.5 * c.blank.bytes)]);
+    goals.push(['cold login screen: requests', '<= 1.5x blank app', ratio(c.login.requests, c.blank.requests), verdict(c.login.requests <= 1.5 * c.blank.requests)]);
+
+    const head = ['CPU', 'rows'];
+    console.log(`\nWorklist benchmark: medians of ${RUNS} runs after a warm-up (3 at 5,000 rows under 4x); end marks after the painting frame.`);
+    console.log(`First screen: ${wlScreen} rows in the worklist, ${flScreen} in the floor (1280 x 900).`);
+    printTable('Reply to the first screen of rows painted (floor: its whole list, drawn at once)', [...head, 'worklist', 'floor whole list', 'ratio'], firstRows);
+    printTable('Reply to every row rendered', [...head, 'worklist', 'floor', 'ratio'], allRows);
+    printTable(
+      'Scrolling 1,000 rows with the wheel (CPU 1x)',
+      ['page', 'frame gap p50', 'frame gap p95', 'frames > 17.5 ms', 'long tasks', 'longest task'],
+      [scrollRow('worklist', wlScroll), scrollRow('floor', flScroll), ['ratio', ratio(percentile(wlScroll.gaps, 0.5), percentile(flScroll.gaps, 0.5)), ratio(wlP95, flP95), '', '', '']],
+    );
+    printTable(
+      'Pushed "itemUpdated" on 1,000 rows (CPU 1x; worklist from the hub message, floor from its DOM write, to the painting frame)',
+      ['figure', 'worklist', 'floor', 'ratio'],
+      [
+        ['one push, median of 20', ms(oneMedian), ms(median(floorSingle)), ratio(oneMedian, median(floorSingle))],
+        ['one push, slowest of 20', ms(Math.max(...single)), ms(Math.max(...floorSingle)), ratio(Math.max(...single), Math.max(...floorSingle))],
+        [`burst of ${BURST}: first message to all painted (median of 3)`, ms(burstPainted), ms(floorBurst.painted), ratio(burstPainted, floorBurst.painted)],
+        [`burst of ${BURST}: longest task`, burstLongest ? ms(burstLongest) : 'none over 50 ms', floorBurst.longest ? ms(floorBurst.longest) : 'none over 50 ms', ''],
+        [`burst of ${BURST}: messages spread over`, ms(median(bursts.map((b) => b.spread))), '', ''],
+      ],
+    );
+    printTable('JS heap (after GC)', ['figure', 'value'], [
+      ['before the pushes', (heapBefore / 1048576).toFixed(1) + ' MB'],
+      [`after ${PUSHES.toLocaleString('en-US')} pushes`, (heapAfter / 1048576).toFixed(1) + ' MB'],
+      ['growth', (heapGrowth / 1048576).toFixed(2) + ' MB'],
+    ]);
+    printTable(
+      `Cold start under CPU 4x and "Fast 3G" (median of ${COLD_RUNS}; time from navigation; requests and bytes transferred until then)`,
+      ['figure', 'time', 'requests', 'transferred'],
+      [
+        ['login screen ready', ms(c.login.time), String(c.login.requests), kb(c.login.bytes)],
+        ['blank app ready', ms(c.blank.time), String(c.blank.requests), kb(c.blank.bytes)],
+        ['ratio', ratio(c.login.time, c.blank.time), ratio(c.login.requests, c.blank.requests), ratio(c.login.bytes, c.blank.bytes)],
+        ['sign-in tap to the first row painted', ms(c.signIn.time), String(c.signIn.requests), kb(c.signIn.bytes)],
+      ],
+    );
+    printTable('Goals', ['figure', 'goal', 'measured', 'verdict'], goals);
   } finally {
+    await blankWeb.close();
     await web.close();
     await demo.close();
+    floorAssets.dispose();
   }
 }
 
-function print(head: string[], rows: string[][]): void {
-  const all = [head, ...rows];
-  const widths = head.map((_, i) => Math.max(...all.map((r) => (r[i] ?? '').length)));
-  const line = (r: string[]) => '| ' + r.map((c, i) => (c ?? '').padEnd(widths[i])).join(' | ') + ' |';
-  console.log(line(head));
-  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  for (const r of rows) console.log(line(r));
+interface ColdFigure {
+  time: number;
+  requests: number;
+  bytes: number;
 }
 
+/** Counts the requests and the bytes that reach a page. */
+async function netCounter(cdp: CDPSession): Promise<{ read(): { requests: number; bytes: number } }> {
+  let requests = 0;
+  let bytes = 0;
+  cdp.on('Network.requestWillBeSent', () => requests++);
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => (bytes += e.encodedDataLength));
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { read: () => ({ requests, bytes }) };
+}
+
+async function coldStarts(browser: Browser, appUrl: string, blankUrl: string): Promise<{ login: ColdFigure; blank: ColdFigure; signIn: ColdFigure }> {
+  const user = seedUser('tessa');
+  const login: ColdFigure[] = [];
+  const blank: ColdFigure[] = [];
+  const signIn: ColdFigure[] = [];
+  for (let i = 0; i < COLD_RUNS; i++) {
+    {
+      const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+      const page = await context.newPage();
+      await page.addInitScript(installPageClock);
+      const net = await netCounter(await context.newCDPSession(page));
+      await page.goto(appUrl + '#/login', { waitUntil: 'commit' });
+      const time = await page.evaluate(() =>
+        window.__bench.whenPainted(() => !!document.querySelector('#login-hospital') && !!document.querySelector('ion-button.sign-in.hydrated')),
+      );
+      login.push({ time, ...net.read() });
+      // Sign-in, from the tap to the first row painted.
+      await page.locator('.hospital-button').click();
+      const alert = page.locator('ion-alert').last();
+      await alert.locator('input').fill('DEMO');
+      await alert.locator('button.alert-button', { hasText: 'Submit' }).click();
+      await page.waitForFunction(() => {
+        const el = document.querySelector('#login-hospital') as HTMLInputElement | null;
+        return !!el && /online/.test(el.value ?? '');
+      }, undefined, { timeout: 120000 });
+      await page.locator('#login-username').fill(user.userName);
+      await page.locator('#login-password').fill(user.password);
+      const before = net.read();
+      const firstRow = page.evaluate(() =>
+        window.__bench.whenPainted(() => !!document.querySelector('ion-item-sliding.worklist-row ion-item.hydrated')).then((t) => t - window.__bench.pressAt),
+      );
+      await page.locator('ion-button.sign-in').click();
+      const signInTime = await firstRow;
+      const after = net.read();
+      signIn.push({ time: signInTime, requests: after.requests - before.requests, bytes: after.bytes - before.bytes });
+      await context.close();
+    }
+    {
+      const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+      const page = await context.newPage();
+      await page.addInitScript(installPageClock);
+      const net = await netCounter(await context.newCDPSession(page));
+      await page.goto(blankUrl, { waitUntil: 'commit' });
+      const time = await page.evaluate(() => window.__bench.whenPainted(() => !!document.querySelector('ion-title.blank-title.hydrated')));
+      blank.push({ time, ...net.read() });
+      await context.close();
+    }
+  }
+  const mid = (xs: ColdFigure[]): ColdFigure => ({ time: median(xs.map((x) => x.time)), requests: median(xs.map((x) => x.requests)), bytes: median(xs.map((x) => x.bytes)) });
+  return { login: mid(login), blank: mid(blank), signIn: mid(signIn) };
+}

@@ -1,7 +1,12 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -15,6 +20,59 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Types worth compressing: text. Pictures in these formats are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/;
+
+interface Encoded {
+  /** The file's modification time and size when it was read. */
+  stamp: string;
+  identity: Buffer;
+  br?: Promise<Buffer>;
+  gzip?: Promise<Buffer>;
+}
+
+/** Compressed copies of served files, made once per file version. */
+const encodedFiles = new Map<string, Encoded>();
+
+/** The encoding the request accepts best, of those we offer: brotli, then gzip, else none. */
+function chooseEncoding(accept: string | string[] | undefined): 'br' | 'gzip' | null {
+  const offered = String(accept ?? '')
+    .split(',')
+    .map((part) => {
+      const [name, ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return { name, q: q ? Number(q.slice(2)) : 1 };
+    })
+    .filter((e) => e.q > 0);
+  if (offered.some((e) => e.name === 'br')) return 'br';
+  if (offered.some((e) => e.name === 'gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * The body to send for a file in the chosen encoding: compressed once (off the main thread), then kept.
+ */
+function encodedBody(file: string, encoding: 'br' | 'gzip' | null): Promise<Buffer> {
+  const st = statSync(file);
+  const stamp = st.mtimeMs + ':' + st.size;
+  let entry = encodedFiles.get(file);
+  if (!entry || entry.stamp !== stamp) {
+    entry = { stamp, identity: readFileSync(file) };
+    encodedFiles.set(file, entry);
+  }
+  if (encoding === 'br')
+    // A middle quality: nearly the size of the best at a thirtieth of its time (the test runs start a
+    // server per worker, and the best quality would keep their processors busy at every start).
+    return (entry.br ??= brotli(entry.identity, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_SIZE_HINT]: entry.identity.length,
+      },
+    }));
+  if (encoding === 'gzip') return (entry.gzip ??= gzipped(entry.identity, { level: 6 }));
+  return Promise.resolve(entry.identity);
+}
 
 /** A running static server for the built client. */
 export interface StaticServer {
@@ -49,7 +107,10 @@ export async function startStaticServer(
       return;
     }
     if (path in overrides) {
-      res.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(path)] ?? 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
       res.end(overrides[path]);
       return;
     }
@@ -70,15 +131,25 @@ export async function startStaticServer(
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
-    const stream = createReadStream(file);
-    stream.on('error', () => {
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' }).end('Cannot read the file');
-      else res.destroy();
-    });
-    stream.once('open', () => {
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-      stream.pipe(res);
-    });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    // Text goes compressed when the browser takes it; the answer then depends on Accept-Encoding.
+    const encoding = COMPRESSIBLE.test(type) ? chooseEncoding(req.headers['accept-encoding']) : null;
+    void encodedBody(file, encoding).then(
+      (body) => {
+        res.writeHead(200, {
+          'Content-Type': type,
+          'Cache-Control': 'no-store',
+          'Content-Length': body.length,
+          ...(COMPRESSIBLE.test(type) ? { Vary: 'Accept-Encoding' } : {}),
+          ...(encoding ? { 'Content-Encoding': encoding } : {}),
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
+      },
+      () => {
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' }).end('Cannot read the file');
+        else res.destroy();
+      },
+    );
   };
   // No request can stop the server: whatever goes wrong in one is answered with 500.
   const server: Server = createServer((req, res) => {

@@ -319,6 +319,18 @@ describe('worklist screen model: live updates', () => {
     }
   });
 
+  it('re-orders on a push only when it changes what the filter reads', async () => {
+    const { f, vm } = await loaded(false, [row(1, { Priority: 1, StartTime: 'a' }), row(2, { Priority: 1, StartTime: 'b' })]);
+    const list = vm.allItems;
+    f.slots.updated!({ Id: 2, ListMessage: 'Changing' } as WorklistItem);
+    expect(vm.allItems).toBe(list);
+    expect(vm.allItems![1].ListMessage).toBe('Changing');
+    f.slots.updated!({ Id: 2, StartTime: '0' } as WorklistItem);
+    expect(vm.allItems!.map((r) => r.Id)).toEqual([2, 1]);
+    f.slots.updated!({ Id: 1, Status: 'Finished' } as WorklistItem);
+    expect(vm.allItems!.map((r) => r.Id)).toEqual([2]);
+  });
+
   it('with show-all a pushed row stays at the top', async () => {
     const { f, vm } = await loaded(false, [row(1, { Priority: 1 })], { ShowAllExams: true }, { IsOrvalenDemoMode: true });
     f.slots.updated!(row(9, { Priority: 99 }));

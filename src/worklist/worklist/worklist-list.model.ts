@@ -26,6 +26,11 @@ export const WORKLIST_STATUSES = {
 /** The alert shown when the rows come from an expired cached copy. */
 export const OFFLINE_COPY_TEXT = 'Offline version of data is loaded. This data may not be actual.';
 
+/** What the client filter and order read of a row; a push that changes none of it keeps the list as it is. */
+function filterFields(row: WorklistItem): string {
+  return JSON.stringify([row.Id, row.Status, row.VisitType, row.Type, row.Location, row.Priority, row.StartTime, row.Technologist?.Email ?? null, !!row.Technologist]);
+}
+
 /** Delay before a page request of the end-of-list trigger. */
 const PAGING_DELAY = 200;
 /** How long `isLoadingMore` stays set after a page request ends. */
@@ -74,6 +79,8 @@ export class WorklistListModel {
   /** The lists the filters choose; empty until the first derivation. */
   protected chosen: ChosenLists = noChosenLists();
   private lastPageWithRows = 0;
+  /** The filters and chosen lists the list was last filtered with; null when that failed. */
+  private filteredBy: [WorklistFilters | null, ChosenLists] | null = null;
   /** Counts page requests, so that only the latest one's reply is applied. */
   private requestSeq = 0;
   private pagingTimer: ReturnType<typeof setTimeout> | null = null;
@@ -81,6 +88,8 @@ export class WorklistListModel {
   private listBeforeRestart: WorklistItem[] | null = null;
   private endOfLoadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly registrations: Registration[] = [];
+  /** The rows of `allItems` by Id (as text), made when a push first needs it after the list changed. */
+  private index: { list: WorklistItem[]; byId: Map<string, WorklistItem> } | null = null;
 
   constructor(isMyPatients: boolean, protected readonly svc: WorklistServices) {
     this.isMyPatients = isMyPatients;
@@ -223,7 +232,9 @@ export class WorklistListModel {
   protected applyFilter(): void {
     try {
       this.allItems = this.filter(this.allItems);
+      this.filteredBy = [this.filters, this.chosen];
     } catch (e) {
+      this.filteredBy = null;
       const err = e instanceof Error ? e : new Error(String(e));
       const data = { ExceptionMessage: 'Client-side exception: ' + err.message, StackTrace: err.stack };
       void this.svc.dialogs.showErrorMessage(data, 0);
@@ -296,13 +307,29 @@ export class WorklistListModel {
       this.itemRemoved(item);
       return;
     }
-    const row = this.allItems?.find((r) => String(r.Id) === String(item.Id));
+    const row = this.rowById(item.Id);
     if (!row) {
       this.itemCreated(item);
       return;
     }
+    const before = filterFields(row);
     mergeInto(row, item);
-    this.applyFilter();
+    // The list is the filter's own result: unless the push changed what the filter reads, filtering
+    // again gives the same rows in the same order.
+    const current = this.filteredBy?.[0] === this.filters && this.filteredBy?.[1] === this.chosen;
+    if (filterFields(row) !== before || !current) this.applyFilter();
+  }
+
+  /** The first row with this Id (compared as text). */
+  private rowById(id: WorklistItem['Id']): WorklistItem | undefined {
+    const list = this.allItems;
+    if (!list) return undefined;
+    if (this.index?.list !== list) {
+      const byId = new Map<string, WorklistItem>();
+      for (const r of list) if (!byId.has(String(r.Id))) byId.set(String(r.Id), r);
+      this.index = { list, byId };
+    }
+    return this.index.byId.get(String(id));
   }
 
   /** Inserts a pushed item at the top and re-filters (unless it would leave the screen). */

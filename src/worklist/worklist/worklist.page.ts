@@ -1,4 +1,4 @@
-import { Component, Directive, OnDestroy, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Directive, NgZone, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { FormsModule } from '@angular/forms';
 import {
@@ -20,6 +20,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, funnel, menu, refresh, search } from 'ionicons/icons';
 import type { WorklistItem } from '../../core/api/records/worklist-item';
@@ -34,6 +38,7 @@ import { SwipeOnClickDirective } from '../../core/widgets/swipe-on-click.directi
 import { WorklistViewModel } from './worklist.view-model';
 import { injectWorklistServices } from './worklist-services';
 import { NearViewDirective } from './near-view.directive';
+import { ProgressiveRows } from './progressive-rows';
 import { statusIconMask } from './status-icon';
 
 addIcons({
@@ -47,6 +52,20 @@ addIcons({
 /** An event of the shell kit's list controls whose target says when loading has finished. */
 interface CompletableEvent {
   target: EventTarget | null;
+}
+
+/** Runs `fn` in the zone in the first task after the next frame (so that frame paints what came before). */
+function afterNextPaint(zone: NgZone, fn: () => void): void {
+  zone.runOutsideAngular(() =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        zone.run(fn);
+      };
+      channel.port2.postMessage(0);
+    }),
+  );
 }
 
 function complete(event: CompletableEvent): void {
@@ -67,12 +86,16 @@ export abstract class WorklistCtrl implements OnDestroy {
   readonly vm: WorklistViewModel;
   /** The search box is shown. */
   searchShown = false;
+  /** The rows the page draws: the first screen of a new list at once, the rest after it is painted. */
+  readonly rows: ProgressiveRows<WorklistItem>;
   private readonly reachability;
 
   constructor() {
     // "root.worklist_mypatients" and any other route whose name holds "mypatients" list the user's own exams.
     const name = String(inject(ActivatedRoute).snapshot.data['name'] ?? '');
     this.vm = new WorklistViewModel(name.indexOf('mypatients', 1) > 0, injectWorklistServices());
+    const zone = inject(NgZone);
+    this.rows = new ProgressiveRows<WorklistItem>((grow) => afterNextPaint(zone, grow));
     const events = inject(ovConfig).events;
     this.reachability = this.scope.on(events.portalNetworkAvailabilityChanged, (data) =>
       this.vm.onNetworkAvailabilityChanged(null, data as { isOnline?: boolean }),
@@ -124,6 +147,7 @@ export abstract class WorklistCtrl implements OnDestroy {
   }
 }
 
+/** What both pages show beside the rows. */
 const PAGE_IMPORTS = [
   IonHeader,
   IonToolbar,
@@ -133,10 +157,6 @@ const PAGE_IMPORTS = [
   IonTitle,
   IonContent,
   IonList,
-  IonItem,
-  IonItemSliding,
-  IonItemOptions,
-  IonItemOption,
   IonRefresher,
   IonRefresherContent,
   IonInfiniteScroll,
@@ -146,10 +166,18 @@ const PAGE_IMPORTS = [
   NetworkStatusCheckerComponent,
 ];
 
+/** The row elements as framework components, for the My Patients page. */
+const ROW_IMPORTS = [IonItem, IonItemSliding, IonItemOptions, IonItemOption];
+
+// The Worklist page draws its rows with the shell kit's own elements, without a framework component
+// around each: a list of thousands is then built at nearly the cost of its markup.
+for (const define of [defineItem, defineItemSliding, defineItemOptions, defineItemOption]) define();
+
 /** The "Worklist" screen. */
 @Component({
   selector: 'orv-worklist-page',
   imports: [...PAGE_IMPORTS, FormsModule, NearViewDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: '../../../views/worklist.html',
   host: { class: 'ion-page' },
   styleUrl: './worklist.page.scss',
@@ -159,7 +187,7 @@ export class WorklistPage extends WorklistCtrl {}
 /** The "My Patients" screen. */
 @Component({
   selector: 'orv-worklist-mypatients-page',
-  imports: [...PAGE_IMPORTS, SwipeOnClickDirective, AutoDigestDirective],
+  imports: [...PAGE_IMPORTS, ...ROW_IMPORTS, SwipeOnClickDirective, AutoDigestDirective],
   templateUrl: '../../../views/worklist_mypatients.html',
   host: { class: 'ion-page' },
   styleUrl: './worklist.page.scss',

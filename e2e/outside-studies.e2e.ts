@@ -12,7 +12,7 @@ test.describe('outside studies', () => {
     await page.locator('.create-new').click();
     await expect(rows).toHaveCount(before + 1);
     await expect(page.locator('.study-row.active')).toContainText('An outside location');
-    await expect(page.locator('.os-save')).toBeEnabled();
+    await expect(page.locator('.os-save')).not.toHaveAttribute('aria-disabled', 'true');
     await page.locator('.os-locname').fill('City Imaging Center');
     await choose(page.locator('dropdown-menu.os-proctype'), 'MRI');
     await expect(page.locator('.os-proctype-name')).toHaveText('MRI');
@@ -25,11 +25,11 @@ test.describe('outside studies', () => {
     await expect(saved).toHaveCount(1);
     await expect(saved).toContainText(`${reason} MRI`);
     await expect(page.locator('.os-result')).toHaveValue('No findings');
-    await expect(page.locator('.os-save')).toBeDisabled();
+    await expect(page.locator('.os-save')).toHaveAttribute('aria-disabled', 'true');
 
     await page.locator('.os-result').fill('Benign cyst, left');
     await page.locator('.os-save').click();
-    await expect(page.locator('.os-save')).toBeDisabled();
+    await expect(page.locator('.os-save')).toHaveAttribute('aria-disabled', 'true');
     await page.reload();
     await page.locator('.study-row', { hasText: 'City Imaging Center' }).click();
     await expect(page.locator('.os-result')).toHaveValue('Benign cyst, left');
@@ -53,6 +53,6 @@ test.describe('outside studies', () => {
     await page.locator('.window-close').click();
     await expect(page).toHaveURL(/#\/root\/worklist\/otherStudy\/MRN100201$/);
     await expect(page.locator('.os-locname')).toHaveValue('Harbor Clinic');
-    await expect(page.locator('.os-save')).toBeEnabled();
+    await expect(page.locator('.os-save')).not.toHaveAttribute('aria-disabled', 'true');
   });
 });

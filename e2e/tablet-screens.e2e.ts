@@ -39,7 +39,7 @@ for (const look of LOOKS) {
       await page.locator('.filter-button').click();
       await expect(page.locator('ion-modal .save-filters, ion-modal .filters-save').first()).toBeVisible();
       await checkScreen(page, info, `${look.name}-worklist-filters`);
-      await page.keyboard.press('Escape');
+      await page.locator('ion-modal .filters-cancel').click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
 
       await page.locator('.search-button').click();
@@ -54,14 +54,23 @@ for (const look of LOOKS) {
       await page.locator('ion-menu.main-menu .menu-item', { hasText: 'OPTIONS' }).click();
       await expect(page).toHaveURL(/#\/root\/options$/);
       await checkScreen(page, info, `${look.name}-options`);
+
+      // the dark look of the worklist, legible too
+      await page.locator('.dark-mode-toggle').click();
+      await page.evaluate(() => (location.hash = '/root/worklist'));
+      await expect(page.locator('ion-content.worklist-page.darkmode-clear')).toBeVisible();
+      await expect(page.locator('.worklist-row').first()).toBeVisible();
+      const rowBackground = await page.locator('.worklist-row ion-item:not(.dimmed)').first().evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
+      expect(rowBackground).toBe('#1e1e1e');
+      await checkScreen(page, info, `${look.name}-worklist-dark`);
     });
 
     test('the patient search and its date picker', async ({ page, env }, info) => {
       await signInAndOpen(page, env, '/root/patients');
       await expect(page.getByText("Please click 'Search' to search for patient")).toBeVisible();
       await checkScreen(page, info, `${look.name}-patients`);
-      await page.locator('.simple-search input').fill('Sullivan');
-      await page.locator('.simple-search input').press('Enter');
+      await page.locator('input.simple-search').fill('Sullivan');
+      await page.locator('input.simple-search').press('Enter');
       await expect(page.locator('.patient-row').first()).toBeVisible();
       await checkScreen(page, info, `${look.name}-patients-found`);
       await page.locator('.toggle-advanced').click();
@@ -74,7 +83,7 @@ for (const look of LOOKS) {
 
     test('the patient details, its studies, referring physicians, clipboard and note windows', async ({ page, env }, info) => {
       await signInAndOpen(page, env, '/root/patient/details/MRN100227');
-      await expect(page.locator('#pdLast input')).toHaveValue('Kowalski');
+      await expect(page.locator('#pdLast')).toHaveValue('Kowalski');
       await checkScreen(page, info, `${look.name}-patient-details`);
 
       await page.locator('.pd-edit-rp').click();
@@ -90,7 +99,7 @@ for (const look of LOOKS) {
 
       await page.locator('.pd-clipboard').click();
       const clip = page.locator('.clipboard-dialog');
-      await expect(clip.locator('.note-row').first()).toBeVisible();
+      await expect(clip.locator('.dialog-title')).toHaveText('PATIENT CLIPBOARD');
       await checkScreen(page, info, `${look.name}-clipboard`);
       await clip.locator('.note-add').click();
       const note = page.locator('.note-dialog');
@@ -119,11 +128,15 @@ for (const look of LOOKS) {
       await checkScreen(page, info, `${look.name}-study-details-new`);
 
       await page.evaluate(() => (location.hash = '/root/worklist/otherStudy/MRN100201'));
-      await expect(page.locator('.study-row').first()).toBeVisible();
+      await expect(page.locator('.create-new')).toBeVisible();
       await checkScreen(page, info, `${look.name}-outside-studies`);
       await page.locator('.create-new').click();
+      await expect(page.locator('.study-row.active')).toBeVisible();
       await expect(page.locator('.os-result')).toBeVisible();
       await checkScreen(page, info, `${look.name}-outside-study-new`);
+      await page.locator('.os-date-calendar').click();
+      await expect(page.locator('ion-datetime')).toBeVisible();
+      await checkScreen(page, info, `${look.name}-outside-study-date`);
     });
   });
 }
@@ -143,7 +156,7 @@ test.describe('tablet screens, iOS look', () => {
     await expect(page.locator('.simple-search')).toBeVisible();
     await checkScreen(page, info, 'ios-patients');
     await page.evaluate(() => (location.hash = '/root/patient/details/MRN100227'));
-    await expect(page.locator('#pdLast input')).toHaveValue('Kowalski');
+    await expect(page.locator('#pdLast')).toHaveValue('Kowalski');
     await checkScreen(page, info, 'ios-patient-details');
   });
 });

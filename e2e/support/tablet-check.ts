@@ -88,7 +88,12 @@ async function measure(page: Page, min: number): Promise<Measured> {
       if (!visible(title)) continue;
       const range = document.createRange();
       range.selectNodeContents(title);
-      const t = range.getBoundingClientRect();
+      // the text as shown: a long title is cut at the edge of its own box
+      const full = range.getBoundingClientRect();
+      const box = title.getBoundingClientRect();
+      const left = Math.max(full.left, box.left);
+      const right = Math.min(full.right, box.right);
+      const t = { left, right, top: full.top, bottom: full.bottom, width: right - left, height: full.height };
       if (t.width < 1) continue;
       const text: Target = { what: `title "${(title.textContent ?? '').trim().slice(0, 30)}"`, x: Math.round(t.left), y: Math.round(t.top), w: Math.round(t.width), h: Math.round(t.height) };
       outer.forEach((el, i) => {

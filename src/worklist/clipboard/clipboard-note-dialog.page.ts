@@ -13,9 +13,10 @@ import { ClipBoardNoteDetailDialogModel } from './clip-board-note-detail.dialog-
   styles: [
     `:host { display: block; height: 100%; overflow-y: auto; }
      .note-dialog { padding: 16px; display: flex; flex-direction: column; gap: 6px; }
-     .note-dialog label { font-weight: bold; }
+     .note-dialog label, .note-dialog .check-label { font-weight: bold; }
      .row { display: flex; gap: 8px; align-items: center; }
      .row input { flex: 1; min-width: 0; }
+     .row ion-checkbox { height: 44px; }
      .dialog-buttons { justify-content: flex-end; }`,
   ],
 })

@@ -21,6 +21,7 @@ addIcons({ calendar, create });
      .patient-form .inline { display: flex; gap: 8px 16px; align-items: center; flex-wrap: wrap; min-width: 0; }
      .patient-form .error { color: #b71c1c; grid-column: 2; }
      .patient-form input[type='text'], .patient-form input[type='email'] { min-width: 0; width: 100%; }
+     .patient-form ion-checkbox { height: 44px; }
      .patient-form .pd-ref-phys { flex: 1; min-width: 0; overflow-wrap: anywhere; }`,
   ],
 })

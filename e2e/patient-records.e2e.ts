@@ -126,6 +126,24 @@ test.describe('patient details', () => {
     await expect(page.locator('.clipboard-dialog #clipFlag')).toHaveValue('NEEDS INTERPRETER');
   });
 
+  test('the gender is one choice: another tap moves it, a tap on the chosen one clears it', async ({ page, env }) => {
+    await signInAndOpen(page, env, '/root/patient/details/MRN100227');
+    await expect(page.locator('#pdLast')).toHaveValue('Kowalski');
+    const male = page.locator('ion-radio.pd-male');
+    const female = page.locator('ion-radio.pd-female');
+    await expect(female).toHaveClass(/radio-checked/);
+    await male.click();
+    await expect(male).toHaveClass(/radio-checked/);
+    await expect(female).not.toHaveClass(/radio-checked/);
+    await expect(page.locator('ion-button.pd-save')).not.toHaveAttribute('aria-disabled', 'true');
+    await male.click();
+    await expect(male).not.toHaveClass(/radio-checked/);
+    await expect(female).not.toHaveClass(/radio-checked/);
+    await female.click();
+    await expect(female).toHaveClass(/radio-checked/);
+    await expect(page.locator('ion-button.pd-save')).toHaveAttribute('aria-disabled', 'true');
+  });
+
   test('a failed save keeps the edits on screen with the error window', async ({ page, env }) => {
     await signInAndOpen(page, env, '/root/patient/details/MRN100201');
     await expect(page.locator('#pdFirst')).toHaveValue('Margaret');

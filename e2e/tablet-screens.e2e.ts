@@ -37,7 +37,9 @@ for (const look of LOOKS) {
       await checkScreen(page, info, `${look.name}-worklist`);
 
       await page.locator('.filter-button').click();
-      await expect(page.locator('ion-modal .save-filters, ion-modal .filters-save').first()).toBeVisible();
+      // Save and Cancel are in reach without scrolling
+      await expect(page.locator('ion-modal .filters-save')).toBeInViewport({ ratio: 1 });
+      await expect(page.locator('ion-modal .filters-cancel')).toBeInViewport({ ratio: 1 });
       await checkScreen(page, info, `${look.name}-worklist-filters`);
       await page.locator('ion-modal .filters-cancel').click();
       await expect(page.locator('ion-modal')).toHaveCount(0);

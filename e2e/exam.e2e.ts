@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { control, expect, test, type E2eEnv } from './support/fixtures';
 import { allRows, answer, api, closePages, exam, examRecordOf, openExam, pageOf, popup, shoot, tessa, uma, waitingWith, type Row } from './exam-steps';
+import { requiredHistoryAnswered } from './history-steps';
 
 test.afterEach(closePages);
 
@@ -11,14 +12,17 @@ test.afterEach(closePages);
 const VIEWS_ONLY_PROCEDURES = ['MAMSCR', 'DBT'];
 
 /** A waiting exam nobody owns whose study needs views but no problems, with no views yet. */
-function waitingExam(env: E2eEnv): Promise<Row> {
-  return waitingWith(
-    env,
-    (record) => {
-      const codes = (record.Study.Procedures as { Code: string }[]).map((p) => p.Code);
-      return codes.length > 0 && codes.every((c) => VIEWS_ONLY_PROCEDURES.includes(c)) && !record.Study.Views.length;
-    },
-  );
+async function waitingExam(env: E2eEnv, historyAnswered = false): Promise<Row> {
+  const viewsOnly = (record: any) => {
+    const codes = (record.Study.Procedures as { Code: string }[]).map((p) => p.Code);
+    return codes.length > 0 && codes.every((c) => VIEWS_ONLY_PROCEDURES.includes(c)) && !record.Study.Views.length;
+  };
+  // With `historyAnswered`, also every required history field of the study is answered.
+  for (const skip: number[] = []; ; ) {
+    const row = await waitingWith(env, viewsOnly, skip);
+    if (!historyAnswered || (await requiredHistoryAnswered(env, row))) return row;
+    skip.push(row.Id);
+  }
 }
 
 /** The Exam tab's Infection Control list and the value shown under it. */
@@ -123,7 +127,8 @@ test.describe('exam screen', () => {
   });
 
   test('start, pause, resume, end (first refused for a missing field), then Mark As Completed', async ({ browser, env }) => {
-    const row = await waitingExam(env);
+    // Its history answers every required field, so that only the views are missing.
+    const row = await waitingExam(env, true);
     const page = await openExam(browser, env, tessa, row.Id);
     const x = exam(page);
     await disabled(x.footerButton('Mark As Completed'));
@@ -235,7 +240,7 @@ test.describe('exam screen', () => {
     await answer(page, 'OK');
   });
 
-  test('the Diagram tab, empty until an editor is wired in, hides the footer; a save made there ends on the Exam tab', async ({ browser, env }) => {
+  test('the Diagram tab hides the footer; a save made there ends on the Exam tab', async ({ browser, env }) => {
     const row = await waitingExam(env);
     const page = await openExam(browser, env, tessa, row.Id);
     await setInfectionControl(page, 'No');
@@ -269,7 +274,7 @@ test.describe('exam screen', () => {
     await shoot(page, 'exam-risk-portrait');
     await exam(page).tab('Exam').click();
     await expect(exam(page).save).toHaveCount(0);
-    await expect(page.locator('.tab-body[data-tab="1"] select')).toHaveCount(0);
+    await expect(page.locator('.tab-body[data-tab="1"] select:enabled')).toHaveCount(0);
     await expect(exam(page).footerButton('Start Exam')).toHaveCount(0);
     await disabled(exam(page).footerButton('Mark As Completed'));
     await exam(page).back.click();

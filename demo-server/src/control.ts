@@ -6,9 +6,9 @@ import type { Policy } from './http/pipeline';
 import type { RouteRequest } from './http/router';
 import { Router } from './http/router';
 import type { DropMode } from './hub/hub';
-import { nowText, requireItem, studyOf } from './day/clinic';
 import type { DemoStore } from './store';
-import { findItem, pushUpdated, touch } from './day/clinic';
+import { addDocumentOfItem } from './day/document-list';
+import { findItem, nowText, pushUpdated, requireItem, studyOf, touch } from './day/clinic';
 
 /** What the control interface can do to the hospital listener. */
 export interface HospitalSwitch {
@@ -154,10 +154,28 @@ export function controlRouter(store: DemoStore, hospital: HospitalSwitch): Route
     return json(200, settings);
   });
 
+  // The stand-alone diagram page without a session: {on: boolean}.
+  router.post('/anonymous-diagram', (r) => {
+    const on = record(r)['on'];
+    if (typeof on !== 'boolean') throw new HttpError(400, { Message: '"on" (true or false) is required.' });
+    store.anonymousDiagram = on;
+    return json(200, { anonymousDiagram: on });
+  });
+
   // Move the server clock: {offsetMs} from real time.
   router.post('/clock', (r) => {
     store.data.server.clock.offsetMs = number(record(r), 'offsetMs');
     return json(200, store.data.server.clock);
+  });
+
+  // Add a document to the patient of a worklist item and push "documentsCreated" (unless push is false):
+  // {itemId, Type?, DocumentSource?, StudyDesc?, push?}.
+  router.post('/documents', (r) => {
+    const body = record(r);
+    const itemId = body['itemId'];
+    if (typeof itemId !== 'number' && typeof itemId !== 'string') throw new HttpError(400, { Message: '"itemId" is required.' });
+    const fields = Object.fromEntries(['Type', 'DocumentSource', 'StudyDesc'].filter((k) => typeof body[k] === 'string').map((k) => [k, body[k] as string]));
+    return json(200, addDocumentOfItem(store, itemId, fields, body['push'] !== false));
   });
 
   // Another user changes a comment of an item's study in the hospital's own application (no push):

@@ -1,7 +1,7 @@
 // startDemoServer: the stand-in hospital server (REST and the hub "worklist"), the maker's
 // administration service on its own port, and, when asked for, the control interface for tests.
 import { controlPolicy, controlRouter } from './control';
-import { originPolicy } from './http/cors';
+import { frameAncestors, originPolicy } from './http/cors';
 import { Listener } from './http/listener';
 import { hospitalPolicy, requestHandler } from './http/pipeline';
 import { Router } from './http/router';
@@ -39,6 +39,8 @@ export interface DemoServer {
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const store = new DemoStore(opts.seedFile ?? defaultSeedFile);
   const allowed = originPolicy(opts.clientOrigins);
+  store.allowsOrigin = allowed;
+  store.frameAncestors = frameAncestors(opts.clientOrigins);
 
   const hospitalRouter = new Router();
   for (const area of hospitalAreas) area.register(hospitalRouter, store);

@@ -1,6 +1,7 @@
 // The demo server's in-memory state: the live data (a fresh copy of the seed), the hub,
 // the request log, the uploaded error logs and the injected faults.
 import { Hub } from './hub/hub';
+import { frameAncestors, originPolicy } from './http/cors';
 import { FaultTable } from './http/faults';
 import { RequestLog } from './http/request-log';
 import { hospitalDay } from './day/hospital-day';
@@ -28,6 +29,17 @@ export class DemoStore {
   /** Uploaded error logs, oldest first. */
   errorUploads: ErrorUpload[] = [];
 
+  /** Whether a client origin may call the hospital and receive its pages' window messages; set by the server. */
+  allowsOrigin: (origin: string) => boolean = originPolicy();
+  /** The `frame-ancestors` sources of the hospital's pages that the client shows in frames; set by the server. */
+  frameAncestors = frameAncestors();
+
+  /**
+   * While on, the stand-alone diagram page's requests (the study diagram and the server settings) are
+   * served without a session, as for a desktop host that opens it; off by default and after a reset.
+   */
+  anonymousDiagram = false;
+
   /** Values of the seed's "{{name}}" placeholders (hospitalUrl, apiUrl), applied at each reseed. */
   variables: SeedVariables = {};
 
@@ -52,6 +64,7 @@ export class DemoStore {
     this.requests.clear();
     this.faults.clear();
     this.errorUploads = [];
+    this.anonymousDiagram = false;
   }
 
   /** The user whose session token this is. */

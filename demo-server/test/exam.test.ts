@@ -47,12 +47,12 @@ describe('exam records and their refusals', () => {
   it('serves the older diagram picture at the record\'s ImagePath without a session; an unknown name is not found', async () => {
     const withPicture = (await records()).find((r) => r.ImagePath);
     assert.ok(withPicture, 'a record with an older picture');
-    assert.match(withPicture.ImagePath, /^\/diagram-images\/[0-9a-f]{32}$/);
+    assert.match(withPicture.ImagePath, /^\/diagram-pictures\/[0-9a-f]{32}$/);
     const picture = await call(server.hospitalUrl.replace(/\/$/, '') + withPicture.ImagePath);
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/svg+xml');
     assert.match(picture.text, /^<svg/);
-    assert.equal((await call(`${server.hospitalUrl}diagram-images/0123456789abcdef0123456789abcdef`)).status, 404);
+    assert.equal((await call(`${server.hospitalUrl}diagram-pictures/0123456789abcdef0123456789abcdef`)).status, 404);
   });
 
   it('refuses to end an exam that is not running or paused, and ends a running one', async () => {

@@ -74,9 +74,18 @@ describe('hospital day: the seed', () => {
     const roles = new Set(data.staff.members.flatMap((m) => m.roles));
     assert.ok(roles.has('Technologist') && roles.has('UltrasoundTechnologist'));
     assert.ok(data.patients.clipboards.length && data.patients.notes.length > data.patients.clipboards.length);
-    assert.ok(data.followups.records.some((f) => f.FUReason) && data.followups.records.some((f) => !f.FUReason));
+    assert.ok(data.followups.records.some((f) => f.FUReason.trim()) && data.followups.records.some((f) => !f.FUReason));
+    assert.ok(data.followups.records.some((f) => f.FUReason && !f.FUReason.trim()), 'a follow-up whose reason is only blanks');
+    const locationCodes = new Set(data.lookups.problemLocations.map((l) => l.Code));
+    assert.ok(
+      data.studies.records.some((s) => s.Problems.some((p) => String(p.Location ?? '').split(';').some((c) => c && !locationCodes.has(c)))),
+      'a stored problem location the list lacks',
+    );
     assert.ok(data.outsideStudies.records.some((s) => String(s.Loc_num) === '0' && s.Locname));
-    assert.deepEqual([...new Set(data.documents.entries.map((d) => d.DocumentSource))].sort(), ['Contacts', 'PortalDocument', 'VantrelAndRelease']);
+    // The three sources the client filters, and, on one patient's list only, a source it does not know.
+    const known = ['Contacts', 'PortalDocument', 'VantrelAndRelease'];
+    assert.deepEqual([...new Set(data.documents.entries.map((d) => d.DocumentSource))].filter((s) => known.includes(s)).sort(), known);
+    assert.equal(new Set(data.documents.entries.filter((d) => !known.includes(d.DocumentSource)).map((d) => d.SSN)).size, 1);
     assert.ok(Object.keys(data.surveys.logs).length && data.surveys.pins.some((p) => p.expired));
   });
 

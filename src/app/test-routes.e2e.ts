@@ -7,7 +7,15 @@ export const TEST_ROUTES: Routes = [
     loadComponent: () => import('../core/dialogs/testing/dialogs-test.page').then((m) => m.DialogsTestPage),
   },
   {
+    path: 'findings-test',
+    loadComponent: () => import('../diagram/testing/findings-test.page').then((m) => m.FindingsTestPage),
+  },
+  {
     path: 'documents-test',
     loadComponent: () => import('../documents/testing/documents-test.page').then((m) => m.DocumentsTestPage),
+  },
+  {
+    path: 'diagram-test',
+    loadComponent: () => import('../modules/diagram-editor/testing/diagram-test.page').then((m) => m.DiagramTestPage),
   },
 ];

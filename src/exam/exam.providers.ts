@@ -1,5 +1,6 @@
-import type { Provider } from '@angular/core';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import type { PageLoader } from '../core/routes/app.routes';
+import { provideExamHistory } from './history/history.providers';
 
 /** The exam screen, by route name. */
 export const EXAM_PAGES: Record<string, PageLoader> = {
@@ -7,6 +8,6 @@ export const EXAM_PAGES: Record<string, PageLoader> = {
 };
 
 /** What the exam adds to the application besides its page. */
-export function provideExam(): Provider[] {
-  return [];
+export function provideExam(): (Provider | EnvironmentProviders)[] {
+  return [...provideExamHistory()];
 }

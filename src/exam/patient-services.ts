@@ -9,7 +9,7 @@ import { EventsMgr } from '../core/events/events-mgr';
 import { ServerTimeService } from '../core/net/server-time.service';
 import { SignalrService } from '../core/net/signalr.service';
 import { DataRetrieverService } from '../core/storage/data-retriever.service';
-import { convertSvgToPng } from './older-diagram-picture';
+import { convertSvgToPng } from '../diagram/convert-svg-to-png';
 import type { ExamServices, ItemHandler } from './patient-ports';
 
 /**

@@ -92,6 +92,13 @@ export function studyOf(store: DemoStore, item: DemoItem): DemoStudy | undefined
   return store.data.studies.records.find((s) => s.Ssn === item.Ssn && s.SDate === item.SDate);
 }
 
+/** Where the study's diagram picture is served (relative to the server), or empty without one. */
+export function diagramPicturePath(study: DemoStudy): string {
+  if (!study.diagram.image) return '';
+  study.diagram.pictureKey ??= randomBytes(16).toString('hex');
+  return `/diagram-pictures/${study.diagram.pictureKey}`;
+}
+
 /** The other studies of the same patient on the same day as `study`. */
 export function sameDayStudies(store: DemoStore, study: DemoStudy): DemoStudy[] {
   return studiesOf(store, study.Ssn)
@@ -207,7 +214,7 @@ export function examRecord(store: DemoStore, item: DemoItem): Record<string, unk
     DetailsMessage: item.DetailsMessage,
     Clip: clip ? { ...clip } : null,
     Problems: study.diagram.Problems.map((p) => ({ ...p })),
-    ImagePath: study.diagram.image ? `${DIAGRAM_PICTURES}${diagramPictureKey(study)}` : '',
+    ImagePath: diagramPicturePath(study),
     Study: {
       SDate: study.SDate,
       StudyDate: study.StudyDate,
@@ -253,29 +260,6 @@ function referringPhysician(patient: DemoPatient): Record<string, unknown> {
   return { RefPhyId: phy?.RefNum ?? null, RefPhyFirstName: phy?.FirstName ?? '', RefPhyLastName: phy?.LastName ?? '' };
 }
 
-// ---- older diagram pictures
-
-/** Where the hospital serves the older diagram pictures: files under unguessable names, readable without a session. */
-export const DIAGRAM_PICTURES = '/diagram-images/';
-
-const pictureKeys = new WeakMap<DemoStudy, string>();
-
-/** The file name of a study's older diagram picture (random, kept while the study record lives). */
-export function diagramPictureKey(study: DemoStudy): string {
-  let key = pictureKeys.get(study);
-  if (!key) {
-    key = randomBytes(16).toString('hex');
-    pictureKeys.set(study, key);
-  }
-  return key;
-}
-
-/** The picture of a file name: its type and bytes, or none. */
-export function diagramPicture(store: DemoStore, key: string): { type: string; bytes: Buffer } | undefined {
-  const study = store.data.studies.records.find((s) => pictureKeys.get(s) === key);
-  const match = /^data:([\w./+-]+);base64,(.*)$/s.exec(study?.diagram.image ?? '');
-  return match ? { type: match[1], bytes: Buffer.from(match[2], 'base64') } : undefined;
-}
 
 // ---- hub pushes
 

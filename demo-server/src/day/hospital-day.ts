@@ -14,19 +14,19 @@ import type {
   DemoPin,
   DemoStudy,
   DiagramFinding,
-  HistoryGroup,
   HospitalDaySections,
-  Implants,
   StaffMember,
   StudyProcedure,
 } from './records';
 import { blankItem, blankStudy } from './records';
+import { emptyHistory, LEFT_HISTORY_CONFIG, patientImplants, rightHistoryConfig, studyHistory } from './history-form';
+import { addManyDocuments, MANY_DOCUMENTS_PATIENT } from './document-list';
+import { HISTORY_CHANGED_PATIENT, summaryExtras } from './survey-logs';
 import {
   ASSESSMENTS,
   EXAM_UFIELDS_CONFIG,
   INTERNAL_LOCATIONS,
   LANGUAGES,
-  LEFT_HISTORY_CONFIG,
   LETTER_TYPE_CONFIG,
   LOCATIONS,
   OTHER_STAFF,
@@ -38,7 +38,6 @@ import {
   PROCEDURES,
   RACES,
   RECOMMENDATIONS,
-  RIGHT_HISTORY_CONFIG,
   ULTRASOUND_OPTIONS,
   VIEWS,
   VISIT_REASONS,
@@ -265,6 +264,8 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       study.SurveyReviewed = reached >= 6 || i % 4 === 0;
       item.SurveyHistoryFromOrvalen = i % 2 === 0;
       item.IsReviewedFirstTime = study.SurveyReviewed;
+      // changed since in the hospital's own application: only there may its history change now
+      study.historyChangedInQuarlin = i === HISTORY_CHANGED_PATIENT;
     }
     if (reached >= 4) {
       const owner = i % 5 === 0 ? otherMammo[i % otherMammo.length] : mammoTechs[i % mammoTechs.length];
@@ -296,13 +297,14 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       item.ListMessageColor = LIST_COLOURS[i % LIST_COLOURS.length];
     }
     if (plan.reason === 'PL' || plan.reason === 'ND' || plan.reason === 'F6') {
-      study.Problems = [{ Code: plan.reason === 'ND' ? 'NDIS' : 'LUMP', IsLeft: plan.procedures[0].Side !== 'R', IsRight: plan.procedures[0].Side === 'R', IsUnspecified: false, Location: 'UOQ' }];
+      study.Problems = [{ Code: plan.reason === 'ND' ? 'NDIS' : 'LUMP', IsLeft: plan.procedures[0].Side !== 'R', IsRight: plan.procedures[0].Side === 'R', IsUnspecified: false, Location: plan.reason === 'ND' ? 'UOQ;CEN;LOQ' : 'UOQ' }];
     }
-    if (i % 4 === 2 || plan.reason === 'PL') study.diagram.Problems = findings(i);
-    // findings drawn in the older geometry come with the older editor's picture
-    if (i % 8 === 6) study.diagram.image = olderPicture(study.diagram.Problems);
+    if (i % 4 === 2 || plan.reason === 'PL') {
+      study.diagram.Problems = findings(i);
+      if (Math.floor(i / 4) % 3 === 1) study.diagram.image = olderPicture(study.diagram.Problems);
+    }
     if (reached >= 3) {
-      study.history = history(p, i);
+      study.history = studyHistory(p, i, now.getFullYear());
       study.Comments.TechnologistComments = i % 2 ? 'Patient tolerated compression well.' : '';
       study.Comments.SchedulingNotes = i % 5 === 0 ? 'Prefers early morning appointments.' : '';
       study.Comments.RadiologistComments = i % 3 === 0 ? 'Compare with the prior study; additional views if the asymmetry persists.' : i % 3 === 1 ? 'No prior films on file.' : '';
@@ -348,7 +350,7 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
         { Code: 'RCC', Side: 'R', Type: '' },
         { Code: 'LCC', Side: 'L', Type: '' },
       ];
-      prior.history = history(p, i);
+      prior.history = studyHistory(p, i, now.getFullYear());
     }
   });
 
@@ -411,8 +413,14 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
       Modality: ['M', 'U', 'M', 'B'][k % 4],
       Side: ['L', 'R', 'B'][k % 3],
       RefNum: (p.ReferringPhysicians[0] as { RefNum: number }).RefNum,
-      FUReason: k % 5 === 4 ? 'Completed as recommended' : '',
+      // The server leaves blanks in the reason of some follow-ups reopened in its own application.
+      FUReason: k % 5 === 4 ? 'Completed as recommended' : k === 3 || k === 5 ? '   ' : '',
     });
+    // One patient also has a resolved follow-up of an earlier study.
+    if (k === 3) {
+      const earlier = at(base, 0, 0, -365);
+      followUps.push({ ...followUps[followUps.length - 1], Id: fuId++, StudyDate: localDateTime(earlier), RecallDate: localDateTime(at(earlier, 0, 0, 182)), FUReason: 'Completed as recommended' });
+    }
   });
 
   // ---- outside studies
@@ -462,12 +470,11 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
     if (i % 5 === 1) addDoc('Phone contact', 'Contacts', null);
     if (i % 7 === 3) addDoc('Consent', 'PortalDocument', own[0] ?? null);
   });
+  const many = patients[MANY_DOCUMENTS_PATIENT];
+  docId = addManyDocuments(documents, many, studies.find((s) => s.Ssn === many.Ssn), docId, today);
 
   // ---- implants of a few patients
-  const implants: Record<string, Implants> = {};
-  [6, 19, 32].forEach((pi, k) => {
-    implants[patients[pi].Ssn] = implantData(k === 1 ? 'False' : 'True', k === 0 ? 'S' : 'G', k === 1 ? 'N' : k === 0 ? 'S' : 'G');
-  });
+  const implants = patientImplants([6, 19, 32].map((pi) => patients[pi]?.Ssn).filter(Boolean));
 
   return {
     lookups: {
@@ -501,11 +508,12 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
     worklist: { items, nextId: nextItemId, pageSize: 20 },
     history: {
       leftConfig: structuredClone([...LEFT_HISTORY_CONFIG.everyone, ...LEFT_HISTORY_CONFIG.women.map((f) => ({ ...f, WomenOnly: true }))]),
-      rightConfig: structuredClone(RIGHT_HISTORY_CONFIG),
+      rightConfig: rightHistoryConfig(now.getFullYear()),
       examConfig: structuredClone(EXAM_UFIELDS_CONFIG),
+      nextRecordId: 900000,
     },
     ultrasound: { options: structuredClone(ULTRASOUND_OPTIONS), nextId: 8000 },
-    surveys: { logs: surveyLogs, pins, nextLogId },
+    surveys: { logs: surveyLogs, pins, nextLogId, reviewKeys: {} },
     followups: { records: followUps, nextId: fuId, recommendations: structuredClone(RECOMMENDATIONS), assessments: structuredClone(ASSESSMENTS) },
     documents: { entries: documents, nextId: docId },
     outsideStudies: { records: outside, nextId: osId },
@@ -529,55 +537,57 @@ export function hospitalDay(now: Date, seedUsers: SeedUser[]): HospitalDaySectio
   };
 }
 
-/** Empty right-side groups, one per configured group. */
-export function emptyHistory(): HistoryGroup[] {
-  return RIGHT_HISTORY_CONFIG.map((g) => ({ name: g.Id, none: false, unknown: false, data: [] }));
+/** A stored finding: `Settings` as JSON text, as the editors send them. */
+function stored(Type: string, index: number, settings: Record<string, unknown>, strokeWidth?: number, Comments = ''): DiagramFinding {
+  return { Type, Settings: JSON.stringify(settings), Comments, index, ...(strokeWidth === undefined ? {} : { strokeWidth }) };
 }
 
-/** A study's history as the patient answered it. */
-function history(p: DemoPatient, i: number): DemoStudy['history'] {
-  const woman = p.Sex === 'F';
-  const left: Record<string, unknown> = {
-    HEIGHT: String(60 + (i % 10)),
-    WEIGHT: String(125 + ((i * 7) % 70)),
-    PRIOR_MAMMO: i % 7 === 0 ? 'N' : 'Y',
-    PRIOR_MAMMO_DATE: i % 7 === 0 ? '' : `${1 + (i % 12)}/${1 + (i % 27)}/${2022 + (i % 2)}`,
-    BIOPSY: i % 4 === 2 ? 'Y' : 'N',
-    SMOKING: ['N', 'F', 'N', 'C'][i % 4],
-    NOTES: '',
-    PERSONAL_BRCA1: i % 10 === 3 ? '1' : i % 10 === 6 ? '2' : '',
-    PERSONAL_BRCA2: i % 10 === 6 ? '2' : '',
-  };
-  if (woman) Object.assign(left, { MENARCHE: String(11 + (i % 4)), PREGNANT: 'N', CHILDREN: String(i % 4), MENOPAUSE: i % 3 ? 'Y' : 'N', BRA_SIZE: ['34B', '36C', '32A', '38D'][i % 4] });
-  const right = emptyHistory();
-  const group = (name: string) => right.find((g) => g.name === name)!;
-  if (i % 4 === 2) group('Procedure').data.push({ Id: 10 + i, List: 'BX', Side: 'L', Month: '4', Year: String(2019 + (i % 4)), Result: 'B', Description: '', Notes: '' });
-  else group('Procedure').none = true;
-  if (i % 3 === 0) group('Cancer').data.push({ Id: 200 + i, Type: 'BR', Relative: 'M', Side: 'L', Age: '52', DiagnosisMonth: '-1', DiagnosisYear: '2009', Menopausal: 'Y', Bilateral: 'N', Description: '' });
-  else if (i % 3 === 1) group('Cancer').none = true;
-  else group('Cancer').unknown = true;
-  if (woman && i % 5 === 1) group('Hormone').data.push({ Id: 300 + i, Type: 'HRT', CurrentUsing: 'Y', ContinuousUse: 'Y', FYear: '2018', FMonth: '6', DYear: '5', DMonth: '0', Description: '' });
-  else group('Hormone').none = true;
-  if (i % 10 === 3) group('BRCA').data.push({ Id: 400 + i, Relative: 'S', Brca1: '1', Brca2: '2', Description: '' });
-  return { left, right, exam: { UF_COMPRESSION: i % 6 === 0 ? 'P' : 'W', UF_PRIOR_FILMS: '', UF_TECH_NOTE: '' } };
-}
+/** A free-hand scar's points relative to its centre: press, samples and a stitch tick at each inner sample. */
+const SCAR_PATH = [[-45, -6], [-15, -6], [-15, -11], [-15, -1], [-15, -6], [15, 4], [13.4, 8.7], [16.6, -0.7], [15, 4], [45, 6]];
 
-/** Findings drawn on the breast diagram (the newer 1024 x 400 geometry, some in the older one). */
+/**
+ * Findings drawn on the breast diagram, in three kinds: every type as the newer editor writes them in
+ * its 1024 x 400 geometry; every type in the older 800 x 350 geometry; and records a careful reader
+ * must survive (a centre outside the area, a Star without scale, a Mastectomy off its place, a Scar
+ * without path, a type no editor knows).
+ */
 function findings(i: number): DiagramFinding[] {
-  const newMode = i % 8 !== 6;
-  const list: DiagramFinding[] = [
-    { Type: 'Lump', Settings: JSON.stringify({ x: 300 + (i % 5) * 20, y: 160, scale: 1, width: 30, height: 30, newMode }), Comments: 'Palpable, mobile', index: 1 },
-  ];
-  if (i % 3 === 0) list.push({ Type: 'Mole', Settings: JSON.stringify({ x: 640, y: 120, scale: 1, width: 16, height: 16, newMode }), Comments: '', index: 2 });
-  if (i % 5 === 2) {
-    list.push({
-      Type: 'Scar',
-      Settings: JSON.stringify({ x: 700, y: 220, scale: 1, width: 80, height: 20, path: [[-40, 0], [-10, 6], [20, 4], [40, -2]], newMode }),
-      Comments: 'Lumpectomy scar',
-      index: list.length + 1,
-    });
+  const kind = Math.floor(i / 4) % 3;
+  const seven = (x: number, y: number, scale: number, width: number, height: number, newMode: boolean, path?: unknown) => ({ x, y, scale, path, width, height, newMode });
+  if (kind === 0) {
+    return [
+      stored('Lump', 1, seven(300 + (i % 5) * 20, 160, 1, 18, 18, true), 4.5, 'Palpable, mobile'),
+      stored('Mole', 2, seven(640, 120, 1, 18, 18, true), 4.5),
+      stored('Square', 3, seven(420, 250, 1.5, 20, 20, true), 4 / 1.5 + 0.5),
+      stored('Pain', 4, seven(560, 300, 1, 20, 20, true), 4.5),
+      stored('Star', 5, seven(800, 180, 2, 20, 20, true), 2.5),
+      stored('Scar', 6, seven(200, 230, 1, 90, 19, true, SCAR_PATH), 4.5, 'Lumpectomy scar'),
+      stored('Mastectomy', 7, seven(768, 235, 1, 230, 230, true), 4.5),
+      stored('ReductionScar', 8, seven(355, 301, 1, 140, 170, true), 2.5),
+    ];
   }
-  return list;
+  if (kind === 1) {
+    const older = [
+      stored('Lump', 1, seven(250, 140, 1, 18, 18, false), 4.5, 'Palpable, mobile'),
+      stored('Mole', 2, seven(520, 110, 1, 18, 18, false), 4.5),
+      stored('Square', 3, seven(330, 220, 1, 20, 20, false), 4.5),
+      stored('Pain', 4, seven(450, 240, 1, 20, 20, false), 4.5),
+      stored('Star', 5, seven(640, 160, 2, 20, 20, false), 2.5),
+      stored('Scar', 6, seven(150, 200, 1, 90, 19, false, SCAR_PATH), 4.5),
+      stored('Mastectomy', 7, seven(600, 175, 1, 230, 230, false), 4.5),
+      stored('ReductionScar', 8, seven(231, 161, 1, 101, 126, false), 2.5),
+    ];
+    // Some older studies carry two reduction scars on the left half, as older records can.
+    if (i % 8 === 6) older.push(stored('ReductionScar', 9, seven(180, 161, 1, 101, 126, false), 2.5));
+    return older;
+  }
+  return [
+    stored('Lump', 1, { x: 1100, y: 20, scale: 1, width: 18, height: 18, newMode: true }),
+    stored('Star', 2, { x: 600, y: 250, newMode: true }),
+    stored('Mastectomy', 3, { x: 300, y: 100, scale: 1, newMode: true }),
+    stored('Scar', 4, { x: 700, y: 200, width: 60, height: 10, newMode: true }),
+    stored('Cyst', 5, { x: 500, y: 200, newMode: true }),
+  ];
 }
 
 /** The older editor's picture of a list of findings: an SVG data URL. */
@@ -631,6 +641,7 @@ function surveyLog(p: DemoPatient, i: number): { Questions: unknown[] } {
       q(null, 'Have you had a mammogram before?', i % 7 === 0 ? 'No' : 'Yes', i % 7 !== 0),
       q(null, 'Has a close relative had breast or ovarian cancer?', i % 3 === 0 ? 'Yes: mother, breast cancer at 52' : 'No', i % 3 === 0, true),
       { IsAnswered: false, Code: null, Configuration: { isShowOnSummary: false, title: 'Internal scoring' }, InitialAnswer: { declined: false, formattedAnswer: '' }, Answer: { value: null }, Question: {} },
+      ...summaryExtras(i),
     ],
   };
 }
@@ -638,20 +649,4 @@ function surveyLog(p: DemoPatient, i: number): { Questions: unknown[] } {
 /** One ultrasound technique record. */
 export function ultrasoundRecord(id: number, study: DemoStudy, side: string, technique: string): Record<string, unknown> {
   return { Id: id, Study: study.SDate, Side: side, Technique: technique, Type: 'T', Axilla: 'False', Dfrom: '2', Dto: '3', Lfrom: '1', Lto: '4', Note: '', ScanDate: study.StudyDate };
-}
-
-/** An implant record. */
-function implantData(same: string, left: string, right: string): Implants {
-  const options = (chosen: string) =>
-    [
-      ['N', 'None'],
-      ['I', 'Implant'],
-      ['S', 'Saline'],
-      ['G', 'Silicone gel'],
-      ['D', 'Double lumen'],
-      ['A', 'Autologous'],
-      ['P', 'Pre-pectoral'],
-      ['R', 'Retro-pectoral'],
-    ].map(([Option, Label]) => ({ Option, Label, Value: Option === chosen || (chosen !== 'N' && Option === 'R') ? Option : '' }));
-  return { SameInBoth: same, Left: options(left), Right: options(right) };
 }

@@ -114,8 +114,11 @@ export interface DemoStudy {
   Views: { Code: string; Side: string; Type: string }[];
   Udfs: unknown;
   Pin: string;
-  /** The findings and the last picture of the diagram. */
-  diagram: { Problems: DiagramFinding[]; image: string | null };
+  /**
+   * The findings and the last picture of the diagram (a data URL). `pictureKey` names the picture's
+   * unguessable address, made when the study first has a picture: image requests carry no token.
+   */
+  diagram: { Problems: DiagramFinding[]; image: string | null; pictureKey?: string };
   /** Left-side answers, right-side groups, exam user fields. */
   history: { left: Record<string, unknown>; right: HistoryGroup[]; exam: Record<string, unknown> };
   /** Ultrasound technique records, one value per configured field. */
@@ -278,6 +281,8 @@ export interface DemoDocument {
   DocumentSource: string;
   LetterType: string;
   ReleaseFile: string;
+  /** Listed without its `Id`: an entry the client cannot open. */
+  listedWithoutId?: boolean;
 }
 
 /** A study done elsewhere. */
@@ -342,9 +347,21 @@ export interface HospitalDaySections {
   };
   studies: { records: DemoStudy[] };
   worklist: { items: DemoItem[]; nextId: number; pageSize: number };
-  history: { leftConfig: Record<string, unknown>[]; rightConfig: Record<string, unknown>[]; examConfig: Record<string, unknown>[] };
+  history: {
+    leftConfig: Record<string, unknown>[];
+    rightConfig: Record<string, unknown>[];
+    examConfig: Record<string, unknown>[];
+    /** The id of the next right-side record a save creates. */
+    nextRecordId: number;
+  };
   ultrasound: { options: Record<string, unknown>[]; nextId: number };
-  surveys: { logs: Record<string, { Questions: unknown[] }>; pins: DemoPin[]; nextLogId: number };
+  surveys: {
+    logs: Record<string, { Questions: unknown[] }>;
+    pins: DemoPin[];
+    nextLogId: number;
+    /** Keys of open review pages (issued when a one-time token is used) to their survey log id. */
+    reviewKeys: Record<string, number>;
+  };
   followups: {
     records: DemoFollowUp[];
     nextId: number;

@@ -220,142 +220,10 @@ export const ZIP_TABLE = [
   },
 ];
 
-const yesNo = (Id: string, Caption: string, Column: number, Order: number, Required = 'false') => ({ Id, Caption, Type: 'YESNO', Column, Order, Required });
-const ages = Array.from({ length: 8 }, (_, i) => ({ Code: String(9 + i), Desc: String(9 + i) }));
-
-/** The left-side history fields; the second list holds the fields asked of women only. */
-export const LEFT_HISTORY_CONFIG = {
-  everyone: [
-    { Id: 'HEIGHT', Caption: 'Height', Type: 'HEIGHT', Column: 1, Order: 1, Required: 'true' },
-    { Id: 'WEIGHT', Caption: 'Weight', Type: 'WEIGHT', Column: 1, Order: 2, Required: 'true' },
-    yesNo('PRIOR_MAMMO', 'Have you had a mammogram before?', 1, 3, 'true'),
-    { Id: 'PRIOR_MAMMO_DATE', Caption: 'Date of last mammogram', Type: 'DATE', Column: 1, Order: 4, Required: 'false' },
-    yesNo('BIOPSY', 'Have you ever had a breast biopsy?', 2, 1),
-    { Id: 'PERSONAL_BRCA', Caption: 'Have you been tested for BRCA1 or BRCA2?', Type: 'BRCA', Column: 2, Order: 2, Required: 'false' },
-    { Id: 'IMPLANTS', Caption: 'Breast implants', Type: 'IMPLANTS', Column: 2, Order: 3, Required: 'false' },
-    {
-      Id: 'SMOKING',
-      Caption: 'Smoking',
-      Type: 'POP',
-      Column: 2,
-      Order: 4,
-      Required: 'false',
-      OPTIONS: [
-        { Code: 'N', Desc: 'Never' },
-        { Code: 'F', Desc: 'Former' },
-        { Code: 'C', Desc: 'Current' },
-      ],
-    },
-    { Id: 'NOTES', Caption: 'Other notes', Type: 'TEXT', Column: 3, Order: 9, Required: 'false' },
-  ],
-  women: [
-    { Id: 'MENARCHE', Caption: 'Age at first menstrual period', Type: 'AGE', Column: 3, Order: 1, Required: 'false', OPTIONS: ages },
-    yesNo('PREGNANT', 'Could you be pregnant?', 3, 2, 'true'),
-    { Id: 'CHILDREN', Caption: 'Number of live births', Type: 'NUM', Column: 3, Order: 3, Required: 'false', OPTIONS: [0, 1, 2, 3, 4, 5].map((n) => ({ Code: String(n), Desc: String(n) })) },
-    yesNo('MENOPAUSE', 'Have you gone through menopause?', 3, 4),
-    { Id: 'BRA_SIZE', Caption: 'Bra size', Type: 'BRASIZE', Column: 3, Order: 5, Required: 'false' },
-  ],
-};
-
 const sideOptions = [
   { Code: 'L', Desc: 'Left' },
   { Code: 'R', Desc: 'Right' },
   { Code: 'B', Desc: 'Both' },
-];
-const relatives = [
-  { Code: 'M', Desc: 'Mother' },
-  { Code: 'S', Desc: 'Sister' },
-  { Code: 'D', Desc: 'Daughter' },
-  { Code: 'MG', Desc: 'Maternal grandmother' },
-  { Code: 'PG', Desc: 'Paternal grandmother' },
-  { Code: 'MA', Desc: 'Maternal aunt' },
-  { Code: 'PA', Desc: 'Paternal aunt' },
-  { Code: 'F', Desc: 'Father' },
-];
-
-/** The right-side history groups. */
-export const RIGHT_HISTORY_CONFIG = [
-  {
-    Id: 'Procedure',
-    Caption: 'Breast procedures',
-    Type: 'Procedure',
-    Order: 1,
-    ModelController: [
-      {
-        Name: 'List',
-        Caption: 'Procedure',
-        Options: [
-          { Code: 'BX', Desc: 'Biopsy', Side: '' },
-          { Code: 'LUM', Desc: 'Lumpectomy', Side: '' },
-          { Code: 'MAS', Desc: 'Mastectomy', Side: '' },
-          { Code: 'RED', Desc: 'Breast reduction', Side: 'Disable', DefalutSide: 'B' },
-          { Code: 'AUG', Desc: 'Augmentation', Side: '', DefaultSide: 'B' },
-        ],
-      },
-      { Name: 'Side', Caption: 'Side', Options: sideOptions },
-      {
-        Name: 'Result',
-        Caption: 'Result',
-        Options: [
-          { Code: 'B', Desc: 'Benign' },
-          { Code: 'M', Desc: 'Malignant' },
-          { Code: 'U', Desc: 'Unknown' },
-        ],
-      },
-      { Name: 'None', Caption: 'No breast procedures' },
-      { Name: 'Unkowns', Caption: 'Unknown' },
-    ],
-  },
-  {
-    Id: 'Cancer',
-    Caption: 'Cancer history',
-    Type: 'Cancer',
-    Order: 2,
-    ModelController: [
-      {
-        Name: 'Type',
-        Caption: 'Type',
-        Options: [
-          { Code: 'BR', Desc: 'Breast cancer', Side: '' },
-          { Code: 'OV', Desc: 'Ovarian cancer', Side: 'Disable' },
-          { Code: 'PR', Desc: 'Prostate cancer', Side: 'Disable' },
-          { Code: 'PA', Desc: 'Pancreatic cancer', Side: 'Disable' },
-        ],
-      },
-      { Name: 'Relative', Caption: 'Relative', Options: [{ Code: 'SELF', Desc: 'Self' }, ...relatives] },
-      { Name: 'Side', Caption: 'Side', Options: sideOptions },
-      { Name: 'None', Caption: 'No cancer history' },
-      { Name: 'Unkowns', Caption: 'Unknown' },
-    ],
-  },
-  {
-    Id: 'Hormone',
-    Caption: 'Hormone use',
-    Type: 'Hormone',
-    Order: 3,
-    ModelController: [
-      {
-        Name: 'Type',
-        Caption: 'Type',
-        Options: [
-          { Code: 'HRT', Desc: 'Hormone replacement therapy', Side: 'Disable' },
-          { Code: 'OC', Desc: 'Oral contraceptives', Side: 'Disable' },
-          { Code: 'TAM', Desc: 'Tamoxifen', Side: 'Disable' },
-        ],
-      },
-      { Name: 'None', Caption: 'No hormone use' },
-    ],
-  },
-  {
-    Id: 'BRCA',
-    Caption: 'Family BRCA testing',
-    Type: 'BRCA',
-    Order: 4,
-    ModelController: [
-      { Name: 'Relative', Caption: 'Relative', Options: relatives },
-      { Name: 'None', Caption: 'No relatives tested' },
-    ],
-  },
 ];
 
 /** The exam's user-defined fields. */
@@ -364,6 +232,9 @@ export const EXAM_UFIELDS_CONFIG = [
   { Id: 'UF_PRIOR_FILMS', Caption: 'Prior films requested on', Type: 'DATE', Column: 1, Order: 2, Required: 'false' },
   { Id: 'UF_TECH_NOTE', Caption: 'Positioning note', Type: 'TEXT', Column: 2, Order: 1, Required: 'false', MaxLength: 120 },
 ];
+
+/** The clock positions of an ultrasound scan ("0" stands for none). */
+const CLOCK_OPTIONS = Array.from({ length: 12 }, (_, i) => ({ Code: String(i + 1), Desc: `${i + 1} o'clock` }));
 
 /** The ultrasound technique fields. */
 export const ULTRASOUND_OPTIONS = [
@@ -381,8 +252,8 @@ export const ULTRASOUND_OPTIONS = [
   },
   { Name: 'Type', Caption: 'Type', Type: 'LIST', Options: [{ Code: 'T', Desc: 'Targeted' }, { Code: 'W', Desc: 'Whole breast' }] },
   { Name: 'Axilla', Caption: 'Axilla scanned', Type: 'YESNO' },
-  { Name: 'Dfrom', Caption: 'Clock from', Type: 'TEXT' },
-  { Name: 'Dto', Caption: 'Clock to', Type: 'TEXT' },
+  { Name: 'Dfrom', Caption: 'Clock from', Type: 'LIST', Options: CLOCK_OPTIONS },
+  { Name: 'Dto', Caption: 'Clock to', Type: 'LIST', Options: CLOCK_OPTIONS },
   { Name: 'Lfrom', Caption: 'cm from nipple (from)', Type: 'TEXT' },
   { Name: 'Lto', Caption: 'cm from nipple (to)', Type: 'TEXT' },
   { Name: 'Note', Caption: 'Note', Type: 'Text' },

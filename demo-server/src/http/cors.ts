@@ -15,6 +15,12 @@ export function originPolicy(clientOrigins?: string[]): (origin: string) => bool
   return (origin) => /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/i.test(origin);
 }
 
+/** The `frame-ancestors` sources that let the same origins show the hospital's pages in a frame. */
+export function frameAncestors(clientOrigins?: string[]): string {
+  if (clientOrigins?.length) return clientOrigins.map((o) => o.replace(/\/+$/, '')).join(' ');
+  return 'http://127.0.0.1:* http://localhost:*';
+}
+
 /** Sets the CORS headers of a reply; answers a preflight itself and then returns true. */
 export function applyCors(req: IncomingMessage, res: ServerResponse, allowed: (origin: string) => boolean): boolean {
   const origin = req.headers.origin;

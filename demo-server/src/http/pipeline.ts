@@ -88,6 +88,9 @@ async function handle(o: PipelineOptions, req: IncomingMessage, res: ServerRespo
   if (reply) sendReply(res, reply);
 }
 
+/** What the stand-alone diagram page asks for, served without a session while the demo switch is on. */
+const ANONYMOUS_DIAGRAM_PATHS = ['/api/worklist/diagram', '/api/worklist/orvalensettings'];
+
 /** The hospital's policy for "/api/" and "/quarlin.api/": 409 for an incompatible client version, 401 without a session token. */
 export function hospitalPolicy(store: DemoStore): Policy {
   return (path, req, route, user) => {
@@ -98,6 +101,7 @@ export function hospitalPolicy(store: DemoStore): Policy {
       return json(409, `This version of Orvalen (${version}) is not compatible with the server. Please update the application.`);
     }
     if (route?.options.public || user) return undefined;
+    if (store.anonymousDiagram && route && ANONYMOUS_DIAGRAM_PATHS.includes(route.pattern.toLowerCase())) return undefined;
     return json(401, { Message: 'Authorization has been denied for this request.' });
   };
 }

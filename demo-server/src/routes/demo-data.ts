@@ -5,7 +5,8 @@ import type { AreaRoutes } from '../http/router';
 import type { DemoStore } from '../store';
 import { pushRemoved, worklistRow } from '../day/clinic';
 import { localDate, localDateTime } from '../day/dates';
-import { EXAM_PLAN, emptyHistory } from '../day/hospital-day';
+import { EXAM_PLAN } from '../day/hospital-day';
+import { emptyHistory } from '../day/history-form';
 import { blankStudy } from '../day/records';
 import { createItem } from '../day/workflow';
 

@@ -2,7 +2,7 @@
 import { json } from '../http/io';
 import type { AreaRoutes } from '../http/router';
 import type { DemoStore } from '../store';
-import { badRequest, q, requireItem, requireStudy, studyOf } from '../day/clinic';
+import { badRequest, notFound, q, requireItem, requireStudy, studyOf } from '../day/clinic';
 import type { DemoItem, DemoStudy, DiagramFinding } from '../day/records';
 
 /** The findings of a body; every `Settings` must be JSON text, as the client sends it. */
@@ -38,6 +38,14 @@ function picture(findings: DiagramFinding[]): string {
   return 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64');
 }
 
+/** A data URL's bytes and media type, or nothing when it is not one. */
+function decodeDataUrl(url: string): { type: string; bytes: Buffer } | null {
+  const m = /^data:([\w.+/-]+)(;charset=[\w-]+)?(;base64)?,(.*)$/s.exec(url);
+  if (!m) return null;
+  const bytes = m[3] ? Buffer.from(m[4], 'base64') : Buffer.from(decodeURIComponent(m[4]), 'utf8');
+  return { type: m[1], bytes };
+}
+
 export const diagramRoutes: AreaRoutes = {
   name: 'diagram',
   register(router, store) {
@@ -52,6 +60,19 @@ export const diagramRoutes: AreaRoutes = {
       if (body.base64String) study.diagram.image = body.base64String;
       return json(200, { Problems: study.diagram.Problems.map((p) => ({ ...p })) });
     });
+    // The picture itself, as an image element loads it: such requests carry no token, so the address
+    // is unguessable and names nothing else.
+    router.get(
+      '/diagram-pictures/:key',
+      (req) => {
+        const key = req.params['key'];
+        const study = /^[0-9a-f]{32}$/.test(key) ? store.data.studies.records.find((s) => s.diagram.pictureKey === key) : undefined;
+        const picture = study?.diagram.image ? decodeDataUrl(study.diagram.image) : null;
+        if (!picture) throw notFound('The picture');
+        return { status: 200, body: picture.bytes, headers: { 'Content-Type': picture.type } };
+      },
+      { public: true },
+    );
     router.get('/api/worklist/diagramImage', (req) => {
       const study = requireStudy(store, q(req, 'ssn'), q(req, 'sdate'));
       return json(200, { Base64String: study.diagram.image });

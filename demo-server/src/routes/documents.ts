@@ -10,7 +10,7 @@ export const documentsRoutes: AreaRoutes = {
     router.get('/api/orvalenDocuments/all', (req) => {
       const p = requirePatient(store, q(req, 'ssn'));
       const list = store.data.documents.entries.filter((d) => d.SSN === p.Ssn).sort((a, b) => (a.Date < b.Date ? 1 : a.Date > b.Date ? -1 : b.Id - a.Id));
-      return json(200, list);
+      return json(200, list.map(({ listedWithoutId, ...d }) => (listedWithoutId ? { ...d, Id: undefined } : d)));
     });
 
     registerPdfFormRoutes(router, store);

@@ -5,6 +5,7 @@ import type { AreaRoutes, RouteRequest } from '../http/router';
 import type { DemoStore } from '../store';
 import { badRequest, q, requirePatient, requireStudy } from '../day/clinic';
 import type { DemoStudy, Implants } from '../day/records';
+import { defaultImplants } from '../day/history-form';
 
 /** The requested right-history types ("types[]" or "types"); none means all. */
 function types(req: RouteRequest): string[] {
@@ -16,18 +17,26 @@ function leftConfig(store: DemoStore, ssn: string) {
   return store.data.history.leftConfig.filter((f) => woman || !f['WomenOnly']);
 }
 
+/**
+ * The answers of a study with every configured field present, as the hospital server sends them:
+ * an unanswered date as "/  /", any other unanswered field as "". The personal BRCA answers are
+ * left as stored (a study may lack them).
+ */
+function withUnanswered(fields: Record<string, unknown>[], answers: Record<string, unknown>): Record<string, unknown> {
+  const blank: Record<string, unknown> = {};
+  for (const f of fields) {
+    if (f['Type'] === 'BRCA') continue;
+    blank[String(f['Id'])] = f['Type'] === 'DATE' ? '/  /' : '';
+  }
+  return { ...blank, ...answers };
+}
+
 function rightData(study: DemoStudy, wanted: string[]) {
   return study.history.right.filter((g) => !wanted.length || wanted.includes(g.name));
 }
 
 function implants(store: DemoStore, ssn: string): Implants {
-  return (
-    store.data.patients.implants[ssn] ?? {
-      SameInBoth: 'True',
-      Left: [{ Option: 'N', Label: 'None', Value: '' }],
-      Right: [{ Option: 'N', Label: 'None', Value: '' }],
-    }
-  );
+  return store.data.patients.implants[ssn] ?? defaultImplants();
 }
 
 export const historyRoutes: AreaRoutes = {
@@ -37,7 +46,9 @@ export const historyRoutes: AreaRoutes = {
       const ssn = q(req, 'ssn');
       const study = requireStudy(store, ssn, q(req, 'sDate'));
       const withConfig = q(req, 'isIncudeConfig').toLowerCase() !== 'false';
-      const withImplants = q(req, 'isIncudeImplants').toLowerCase() !== 'false';
+      // The client's first load asks for the form without the implants; like the hospital server,
+      // the demo sends them whenever it sends the form.
+      const withImplants = withConfig || q(req, 'isIncudeImplants').toLowerCase() !== 'false';
       const wanted = types(req);
       return json(200, {
         ...(withConfig
@@ -47,9 +58,9 @@ export const historyRoutes: AreaRoutes = {
               examUfieldsConfig: store.data.history.examConfig,
             }
           : {}),
-        leftHistoryData: { ...study.history.left },
+        leftHistoryData: withUnanswered(leftConfig(store, ssn), study.history.left),
         rightHistoryData: rightData(study, wanted),
-        examUfieldsData: { ...study.history.exam },
+        examUfieldsData: withUnanswered(store.data.history.examConfig, study.history.exam),
         ...(withImplants ? { implantsData: { Implant: implants(store, study.Ssn) } } : {}),
       });
     });

@@ -19,6 +19,7 @@ import { outsideStudiesRoutes } from './outside-studies';
 import { patientsRoutes } from './patients';
 import { referringPhysiciansRoutes } from './referring-physicians';
 import { studyRoutes } from './study';
+import { surveyPagesRoutes } from './survey-pages';
 import { ultrasoundRoutes } from './ultrasound';
 import { worklistRoutes } from './worklist';
 
@@ -26,7 +27,9 @@ import { worklistRoutes } from './worklist';
 export const hospitalAreas: AreaRoutes[] = [authRoutes, configurationRoutes, settingsRoutes, loggingRoutes, speedtestRoutes,
   // the demo hospital's day; the fixed /api/worklist/... paths come before the worklist's "/api/worklist/:id"
   lookupsRoutes, diagramRoutes, historyRoutes, ultrasoundRoutes, studyRoutes, filtersRoutes, demoDataRoutes, worklistRoutes,
-  patientsRoutes, documentsRoutes, followupsRoutes, outsideStudiesRoutes, referringPhysiciansRoutes];
+  patientsRoutes, documentsRoutes, followupsRoutes, outsideStudiesRoutes, referringPhysiciansRoutes,
+  // the survey pages shown in the client's frame
+  surveyPagesRoutes];
 
 /** Areas of the administration service. */
 export const adminAreas: AreaRoutes[] = [adminRoutes];

@@ -4,7 +4,7 @@ import type { AreaRoutes } from '../http/router';
 import type { DemoStore } from '../store';
 import { badRequest, itemOfStudy, notFound, nowText, pushUpdated, q, requirePatient, requireStudy, studiesOf, touch } from '../day/clinic';
 import { localDate, localDateTime } from '../day/dates';
-import { blankStudy, type DemoStudy } from '../day/records';
+import { blankStudy, type DemoPin, type DemoStudy } from '../day/records';
 
 /** How long a PIN can be used, in hours. */
 const PIN_HOURS = 24;
@@ -20,6 +20,14 @@ function newStudyKey(store: DemoStore, ssn: string): string {
   const taken = new Set(studiesOf(store, ssn).map((s) => s.SDate));
   while (taken.has(localDateTime(new Date(t)))) t += 1000;
   return localDateTime(new Date(t));
+}
+
+/** A PIN as the server knows it: the PIN record (none for an unknown PIN) and whether it is used up or too old. */
+export function pinState(store: DemoStore, text: string): { pin: DemoPin | undefined; expired: boolean } {
+  const pin = store.data.surveys.pins.find((p) => p.PinNumber === text.trim());
+  if (!pin) return { pin, expired: false };
+  const age = store.serverNow().getTime() - new Date(pin.created).getTime();
+  return { pin, expired: pin.expired || age > PIN_HOURS * 3600_000 };
 }
 
 export const studyRoutes: AreaRoutes = {
@@ -78,10 +86,8 @@ export const studyRoutes: AreaRoutes = {
     });
 
     router.get('/api/survey/CheckPin', (req) => {
-      const pin = store.data.surveys.pins.find((p) => p.PinNumber === q(req, 'pin').trim());
+      const { pin, expired } = pinState(store, q(req, 'pin'));
       if (!pin) return json(200, { IsValid: false, Success: false, IsExist: false, IsExpired: false });
-      const age = store.serverNow().getTime() - new Date(pin.created).getTime();
-      const expired = pin.expired || age > PIN_HOURS * 3600_000;
       return json(200, { IsValid: !expired, Success: !expired, IsExist: true, IsExpired: expired });
     });
 

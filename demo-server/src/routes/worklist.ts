@@ -6,8 +6,6 @@ import type { DemoStore } from '../store';
 import {
   badRequest,
   callerLogin,
-  DIAGRAM_PICTURES,
-  diagramPicture,
   examRecord,
   examTypeNames,
   findPatient,
@@ -27,6 +25,7 @@ import {
   worklistRow,
 } from '../day/clinic';
 import { parseClientDate } from '../day/dates';
+import { savedRecords } from '../day/history-form';
 import type { DemoItem, DemoStudy } from '../day/records';
 import { EXAM_TYPE_CODES } from '../day/reference-data';
 import { createItem, setStatus } from '../day/workflow';
@@ -155,16 +154,6 @@ export const worklistRoutes: AreaRoutes = {
       if (item.Status !== 'ExamInProgress' && item.Status !== 'ExamPaused') return json(200, { Success: false });
       return json(200, { Success: setStatus(store, item, 'ExamStopped') });
     });
-
-    router.get(
-      `${DIAGRAM_PICTURES}:key`,
-      (req) => {
-        const picture = diagramPicture(store, req.params['key']);
-        if (!picture) return json(404, { Message: 'Not found.' });
-        return json(200, picture.bytes, { 'Content-Type': picture.type });
-      },
-      { public: true },
-    );
 
     router.post('/api/worklist/:id/assignToMe', (req) => {
       const item = requireItem(store, req.params['id']);
@@ -352,7 +341,8 @@ function saveItem(store: DemoStore, req: RouteRequest) {
   if (Array.isArray(body['Problems'])) study.diagram.Problems = body['Problems'];
   if (typeof body['Base64String'] === 'string' && body['Base64String']) study.diagram.image = body['Base64String'];
   if (body['Demographic'] && typeof body['Demographic'] === 'object') study.history.left = { ...body['Demographic'] };
-  if (Array.isArray(body['History'])) study.history.right = body['History'];
+  // Records marked deleted are dropped and new ones get an id, as the hospital server does.
+  if (Array.isArray(body['History'])) study.history.right = savedRecords(body['History'], () => store.data.history.nextRecordId++);
   if (body['ExamUfieldsData'] && typeof body['ExamUfieldsData'] === 'object') study.history.exam = { ...body['ExamUfieldsData'] };
   if (body['ImplantData'] && typeof body['ImplantData'] === 'object') store.data.patients.implants[study.Ssn] = body['ImplantData'];
   study.extra = Object.fromEntries(Object.entries(body).filter(([k]) => !SAVE_MEMBERS.has(k)));

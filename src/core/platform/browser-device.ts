@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { DeviceBridge, DeviceInfo, PushRegistrationOptions, installedDeviceBridge } from './device-bridge';
+import { DeviceBridge, DeviceFileEntry, DeviceInfo, PdfOpenerFailure, PushRegistrationOptions, installedDeviceBridge } from './device-bridge';
 
 /**
  * The device facilities as the rest of the client uses them: the installed device bridge where a
@@ -40,28 +40,51 @@ export class DeviceService {
     setTimeout(() => el.remove(), duration === 'long' ? 3500 : 2000);
   }
 
-  /** Downloads a document to a local file (a blob address in a browser). */
-  async download(url: string, headers?: Record<string, string>): Promise<string> {
-    if (this.bridge) return this.bridge.files.download(url, headers);
-    const reply = await fetch(url, { headers });
-    if (!reply.ok) throw new Error('Download failed with status ' + reply.status);
-    return URL.createObjectURL(await reply.blob());
+  /** The phone system of the device bridge ("iOS" or "Android"), or null in a browser, the desktop shell or elsewhere. */
+  phonePlatform(): PhonePlatform | null {
+    const platform = String(this.bridge?.device?.platform ?? '').toLowerCase();
+    if (platform === 'ios') return 'iOS';
+    if (platform === 'android') return 'Android';
+    return null;
   }
 
-  /** Opens a downloaded PDF. */
-  async openPdf(path: string): Promise<void> {
-    if (this.bridge) return this.bridge.pdf.open(path);
-    window.open(path, '_blank', 'noopener');
+  /** Whether the device bridge has a PDF file opener. */
+  hasPdfOpener(): boolean {
+    return !!this.bridge?.pdf;
   }
 
-  /** Prints a downloaded PDF. */
-  async printPdf(path: string): Promise<void> {
-    if (this.bridge) return this.bridge.printer.print(path);
-    const frame = document.createElement('iframe');
-    frame.style.display = 'none';
-    frame.src = path;
-    document.body.appendChild(frame);
-    await new Promise<void>((resolve) => (frame.onload = () => resolve()));
-    frame.contentWindow?.print();
+  /** The folder for temporary files, or null without one. */
+  temporaryFolder(): string | null {
+    return this.bridge?.files.temporaryDirectory ?? null;
+  }
+
+  /** The folder where documents to open are kept: the temporary folder on iOS, the external cache on Android. */
+  documentFolder(): string | null {
+    const platform = this.phonePlatform();
+    if (platform === 'iOS') return this.bridge!.files.temporaryDirectory ?? null;
+    if (platform === 'Android') return this.bridge!.files.externalCacheDirectory ?? null;
+    return null;
+  }
+
+  /** Downloads `url` to the device file `target`; rejects without a device bridge. */
+  async downloadFile(url: string, target: string, headers?: Record<string, string>): Promise<DeviceFileEntry> {
+    if (!this.bridge) throw new Error('No file download on this host');
+    return this.bridge.files.download(url, target, headers);
+  }
+
+  /** Opens a downloaded PDF with the device's opener; rejects with a `PdfOpenerFailure`. */
+  async openPdfFile(file: DeviceFileEntry): Promise<void> {
+    const opener = this.bridge?.pdf;
+    if (!opener) throw { status: 0, message: 'No PDF opener on this device' } satisfies PdfOpenerFailure;
+    return opener.open(file.url, 'application/pdf');
+  }
+
+  /** Prints a downloaded file with the device's print service under the job title `title`. */
+  async printFile(file: DeviceFileEntry, title: string): Promise<void> {
+    if (!this.bridge) throw new Error('No print service on this host');
+    return this.bridge.printer.print(file.url, { title });
   }
 }
+
+/** The phone systems whose shell can download, open and print documents. */
+export type PhonePlatform = 'iOS' | 'Android';

@@ -34,12 +34,53 @@ export interface DeviceBridge {
   };
   /** Short notices at the edge of the screen. */
   readonly toast: { show(message: string, duration: 'short' | 'long', position: 'top' | 'center' | 'bottom'): void };
-  /** Downloads an address to a temporary file and gives its local path. */
-  readonly files: { download(url: string, headers?: Record<string, string>): Promise<string> };
-  /** Opens a local PDF file. */
-  readonly pdf: { open(path: string): Promise<void> };
-  /** Prints a local PDF file. */
-  readonly printer: { print(path: string): Promise<void> };
+  /** The device's file folders and downloads. */
+  readonly files: DeviceFiles;
+  /** The PDF file opener; absent on a shell that has none. */
+  readonly pdf?: DevicePdfOpener | null;
+  /** The device's print service. */
+  readonly printer: DevicePrinter;
+}
+
+/** A file on the device, as a download gives it. */
+export interface DeviceFileEntry {
+  /** The file's local address, as the PDF opener and the print service take it. */
+  readonly url: string;
+  /** Deletes the file. */
+  remove(): Promise<void>;
+}
+
+/** The device's file folders and downloads. */
+export interface DeviceFiles {
+  /** Address of the folder for temporary files (ending in "/"), or null where there is none. */
+  readonly temporaryDirectory: string | null;
+  /** Address of the external cache folder (Android; ending in "/"), or null where there is none. */
+  readonly externalCacheDirectory: string | null;
+  /**
+   * Downloads `url` to the file `target` (a folder address followed by a file name), sending
+   * `headers` with the request; gives the file, or rejects when the download failed.
+   */
+  download(url: string, target: string, headers?: Record<string, string>): Promise<DeviceFileEntry>;
+}
+
+/** Why the PDF opener could not open a file. */
+export interface PdfOpenerFailure {
+  /** The opener's status code. */
+  status: number | string;
+  /** The opener's message. */
+  message: string;
+}
+
+/** The device's PDF file opener. */
+export interface DevicePdfOpener {
+  /** Opens a local file of the given type ("application/pdf"); rejects with a `PdfOpenerFailure`. */
+  open(file: string, contentType: string): Promise<void>;
+}
+
+/** The device's print service. */
+export interface DevicePrinter {
+  /** Prints a local file under the given job title; rejects when printing failed. */
+  print(file: string, options: { title: string }): Promise<void>;
 }
 
 /** The window member under which a shell installs its bridge. */

@@ -27,13 +27,24 @@ export class HospitalFrameUrls {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly doc = inject(DOCUMENT);
 
-  /** The trusted form of `url`, or null (with a console message) when it leads anywhere else. */
+  /** The trusted form of `url`, or null (with a console message naming its origin) when it leads anywhere else. */
   trust(url: unknown): SafeResourceUrl | null {
     const href = this.doc.defaultView?.location.href ?? 'http://localhost/';
     if (isHospitalFrameUrl(url, this.auth.currentQuarlinUrl(), href)) {
       return this.sanitizer.bypassSecurityTrustResourceUrl(new URL(url as string, new URL(this.auth.currentQuarlinUrl(), href)).href);
     }
-    if (url) console.error('Refused to show an address outside the hospital server in a frame:', url);
+    // The address may hold a one-time token or a document key: only its origin goes to the console.
+    if (url) console.error('Refused to show an address outside the hospital server in a frame:', addressOrigin(url, href));
     return null;
+  }
+}
+
+/** The scheme, host and port of an address, or "(unreadable address)"; never its path or query. */
+export function addressOrigin(url: unknown, pageHref: string): string {
+  try {
+    const parsed = new URL(String(url), pageHref);
+    return parsed.origin !== 'null' ? parsed.origin : parsed.protocol;
+  } catch {
+    return '(unreadable address)';
   }
 }

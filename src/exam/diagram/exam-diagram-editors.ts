@@ -1,31 +1,9 @@
-import { Component, input } from '@angular/core';
-import type { PatientViewModel } from '../patient.view-model';
-
-// Stand-ins until the findings editors are wired in: the Diagram tab shows nothing, and every
-// diagram member of the screen model works without an editor (no editor reported, no picture made).
-//
-// The real hosts replace these two components. Each takes the screen model as its input `vm` and binds
-// only the screen model's diagram members:
-// - newer editor (`ql-diagram-editor`): `[problems]`/`(problemsChange)` ← `vm.problemsList` /
-//   `vm.onProblemsChanged($event)`, `(diagramEditorChange)` → `vm.onDiagramEditorReady($event)`,
-//   `[viewOnly]` ← `vm.isViewOnly || vm.shouldDisableControls()`, `[problemSettings]` ←
-//   `vm.settings.DiagramSettings`, `[onError]` ← `vm.onDiagramError`, `[showMessage]` ← `vm.showMessage`,
-//   `[onConfirming]` ← `vm.showConfirmationMessage` (all three keep `vm` when passed as values), `[diagramImage]` ←
-//   `vm.diagramImage`, `[oldDiagramDescription]` ← `vm.DiagramDescription`, `[oldMode]` ← false;
-// - older panel (`findings`): `problems` ← `vm.problemsList` (edited in place), `findingEditing` ↔
-//   `vm.findingEditing`, `oldDiagramDescription`, `diagramImage`, `viewOnly` as above, `worklistId` ←
-//   `vm.worklistId`, `setDiagramEditor` ← `vm.setDiagramEditor(state)`, `setSvgAction` ← `vm.setSvgAction(svg)`.
+// The two hosts of the exam's Diagram tab. Each takes the screen model as its input `vm` and binds
+// only the screen model's diagram members: the newer editor (`ql-diagram-editor`) while
+// `NewDiagramFeatureEnabled` is on, the older findings panel (`findings`) while it is off.
 
 /** The host of the newer findings editor, shown while `NewDiagramFeatureEnabled` is on. */
-@Component({ selector: 'exam-diagram-editor-host', template: '' })
-export class NewDiagramEditorHostComponent {
-  /** The exam screen model. */
-  readonly vm = input.required<PatientViewModel>();
-}
+export { NewDiagramEditorHostComponent } from './new-diagram-editor-host.component';
 
 /** The host of the older findings panel, shown while `NewDiagramFeatureEnabled` is off. */
-@Component({ selector: 'exam-findings-panel-host', template: '' })
-export class FindingsPanelHostComponent {
-  /** The exam screen model. */
-  readonly vm = input.required<PatientViewModel>();
-}
+export { FindingsPanelHostComponent } from '../../diagram';

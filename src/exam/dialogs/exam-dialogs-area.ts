@@ -1,18 +1,9 @@
 import type { ExamDialogsArea } from '../exam-areas';
 import type { PatientViewModel } from '../patient.view-model';
+import { EXAM_DIALOGS_SERVICES } from './exam-dialogs-slot';
+import { ExamDialogsServices } from './exam-dialogs.services';
 
-// Stand-in until the Exam tab's dialogs and the top bar's actions land: they open nothing.
-
-/** The dialogs area of an exam screen model. */
+/** The dialogs area of an exam screen model: the Exam tab's dialogs and the top bar's actions. */
 export function createExamDialogsArea(vm: PatientViewModel): ExamDialogsArea {
-  return {
-    selectProblems: async () => undefined,
-    selectUltraSoundTechniqnue: async () => undefined,
-    changeDate: () => undefined,
-    canLinkStudies: () => !!vm.patient?.HasSameDateStudies,
-    linkStudies: async () => undefined,
-    openPatientDetails: () => undefined,
-    getBarcode: async () => undefined,
-    showPatClipPopup: () => undefined,
-  };
+  return EXAM_DIALOGS_SERVICES.get(ExamDialogsServices).createActions(vm);
 }

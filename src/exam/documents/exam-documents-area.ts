@@ -1,24 +1,21 @@
-import { Component, input } from '@angular/core';
+import { examAreaInjector } from '../area-injector';
 import type { ExamDocumentsArea } from '../exam-areas';
 import type { PatientViewModel } from '../patient.view-model';
+import { ExamDocumentsServices } from './exam-documents.services';
 
-// Stand-in until the documents tab lands: no list is fetched and the tab is empty.
+export { DocumentsTabComponent } from './documents-tab.component';
 
-/** The documents area of an exam screen model. */
-export function createDocumentsArea(_vm: PatientViewModel): ExamDocumentsArea {
-  const area = {
-    documentsLoaded: false,
-    getPatientDocuments: async () => {
-      area.documentsLoaded = true;
-    },
-    onDocumentsCreated: () => undefined,
-  };
-  return area;
-}
-
-/** The Documents tab's body. */
-@Component({ selector: 'exam-documents-tab', template: '' })
-export class DocumentsTabComponent {
-  /** The exam screen model. */
-  readonly vm = input.required<PatientViewModel>();
+/** The documents area of an exam screen model: the Documents tab's model. */
+export function createDocumentsArea(vm: PatientViewModel): ExamDocumentsArea {
+  return examAreaInjector()
+    .get(ExamDocumentsServices)
+    .createTab({
+      get worklistId() {
+        return vm.worklistId;
+      },
+      get patient() {
+        return vm.patient ?? null;
+      },
+      isOnline: () => vm.isOnline(),
+    });
 }

@@ -1,20 +1,11 @@
-import { Component, input } from '@angular/core';
 import type { ExamFollowUpsArea } from '../exam-areas';
 import type { PatientViewModel } from '../patient.view-model';
+import { FOLLOW_UPS_SERVICES } from './follow-ups-slot';
+import { FollowUpsServices } from './follow-ups.services';
 
-// Stand-in until the follow-ups land: none are loaded, none are open, and the tab is empty.
+export { FollowUpTabComponent as FollowUpsTabComponent } from './follow-up-tab.component';
 
-/** The follow-ups area of an exam screen model. */
-export function createFollowUpsArea(_vm: PatientViewModel): ExamFollowUpsArea {
-  return {
-    loadFollowUps: async () => undefined,
-    hasOpenedFollowUps: () => false,
-  };
-}
-
-/** The Follow-up tab's body. */
-@Component({ selector: 'exam-follow-ups-tab', template: '' })
-export class FollowUpsTabComponent {
-  /** The exam screen model. */
-  readonly vm = input.required<PatientViewModel>();
+/** The follow-ups area of an exam screen model: the Follow-up tab's model. */
+export function createFollowUpsArea(vm: PatientViewModel): ExamFollowUpsArea {
+  return FOLLOW_UPS_SERVICES.get(FollowUpsServices).createTab(vm);
 }

@@ -1,30 +1,29 @@
-import { Component, input } from '@angular/core';
 import type { ExamHistoryArea } from '../exam-areas';
 import type { PatientViewModel } from '../patient.view-model';
+import { ExamHistoryModel, type HistoryHolder } from './exam-history.model';
+import type { HistoryExamPort } from './history-ports';
+import { historyServices } from './history.providers';
 
-// Stand-in until the history tabs land: nothing is loaded, the personal BRCA check passes, and the
-// Demographic and History tabs are empty.
+export { DemographicTabComponent } from './pages/demographic-tab.component';
+export { HistoryTabComponent } from './pages/history-tab.component';
 
-/** The history area of an exam screen model. */
+/**
+ * The history area of an exam screen model: the history model working on the screen model's own
+ * history fields (the save, the change tracking and the Exam tab read them there).
+ */
 export function createHistoryArea(vm: PatientViewModel): ExamHistoryArea {
-  return {
-    loadHistoryPages: async () => vm.hideLoading(),
-    checkPersonalBRCAHistory: () => true,
-    initPersonalBRCAValues: () => undefined,
-    updateImplantString: () => undefined,
+  // The record dialogs open only on a screen that was not opened view-only; a lock taken later
+  // makes the screen view-only without changing that.
+  const createdViewOnly = vm.isInitialViewOnly;
+  const exam: HistoryExamPort = {
+    patient: () => vm.patient,
+    patientSexChanged: () => vm.patientSexChanged,
+    isViewOnly: () => vm.isViewOnly,
+    wasCreatedViewOnly: () => createdViewOnly,
+    shouldDisableControls: () => vm.shouldDisableControls(),
+    refresh: () => vm.refresh(),
+    settings: () => vm.settings,
   };
-}
-
-/** The Demographic tab's body. */
-@Component({ selector: 'exam-demographic-tab', template: '' })
-export class DemographicTabComponent {
-  /** The exam screen model. */
-  readonly vm = input.required<PatientViewModel>();
-}
-
-/** The History tab's body. */
-@Component({ selector: 'exam-history-tab', template: '' })
-export class HistoryTabComponent {
-  /** The exam screen model. */
-  readonly vm = input.required<PatientViewModel>();
+  // The screen model holds the same fields; its configuration's columns are the model's pairs.
+  return new ExamHistoryModel(exam, historyServices(), vm as unknown as HistoryHolder);
 }

@@ -1,25 +1,19 @@
-import { Component, input } from '@angular/core';
+import { examAreaInjector } from '../area-injector';
 import type { ExamSurveyModel, SurveyModelInit } from '../exam-areas';
 import type { PatientViewModel } from '../patient.view-model';
+import type { SurveyRecord } from './survey-ports';
+import { ExamSurveyServices } from './exam-survey.services';
 
-// Stand-in until the survey lands: the survey needs no review, and the Survey History tab is empty.
+export { SurveyHistoryTabComponent } from './survey-history-tab.component';
 
 /** A new survey model for a freshly loaded record. */
-export function createSurveyModel(_vm: PatientViewModel, _init: SurveyModelInit): ExamSurveyModel {
-  return {
-    editMode: false,
-    isHistoryTabViewed: true,
-    timeout: null,
-    initSurvey: () => undefined,
-    startSurvey: () => undefined,
-    modifySurvey: () => undefined,
-    surveyLoaded: () => undefined,
-  };
-}
-
-/** The Survey History tab's body. */
-@Component({ selector: 'exam-survey-history-tab', template: '' })
-export class SurveyHistoryTabComponent {
-  /** The exam screen model. */
-  readonly vm = input.required<PatientViewModel>();
+export function createSurveyModel(vm: PatientViewModel, init: SurveyModelInit): ExamSurveyModel {
+  return examAreaInjector()
+    .get(ExamSurveyServices)
+    .createModel(init.patient as unknown as SurveyRecord, init.isViewOnly, {
+      changeTab: (tab) => init.changeTab(tab),
+      onMarkedSurveyAsReviewed: () => init.onMarkedSurveyAsReviewed(),
+      checkIfActionCanBePerformed: (id, hideAlert) => vm.checkIfActionCanBePerformed(id, hideAlert),
+      checkChange: (callback, message, nextAction) => vm.checkChange(() => callback(), message, nextAction),
+    });
 }

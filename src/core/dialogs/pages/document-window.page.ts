@@ -18,8 +18,8 @@ import { displayDate } from '../display-date';
   styles: [
     `.document-frame { border: 0; width: 100%; height: 100%; display: block; }
      .zoom-area { width: 100%; height: 100%; }
-     .ios-frame-holder { position: relative; width: 100%; }
-     .ios-frame-holder .document-frame { height: 3000px; }
+     .ios-frame-holder { position: relative; width: 625px; }
+     .ios-frame-holder .document-frame { width: 625px; height: 3205px; }
      .touch-layer { position: absolute; inset: 0; background: transparent; }
      .document-refused { padding: 16px; }`,
   ],

@@ -1,0 +1,186 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { OldProblem } from '../drawing/old-geometry';
+import { FakeBus, makeEditor } from '../testing/fake-editor-world';
+
+const f = (Type: string, x: number, y = 150, extra: Record<string, unknown> = {}, index?: number): OldProblem => ({
+  Type,
+  Settings: { x, y, ...extra },
+  index,
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('drawing the host list', () => {
+  it('writes exactly the six geometry fields, a Mole without path and a Star at scale 2', () => {
+    const list = [f('Mole', 100, 100, { newMode: false }, 1), f('Star', 300, 200, {}, 2), f('Star', 500, 200, { scale: 1 }, 3)];
+    makeEditor(list);
+    expect(Object.keys(list[0].Settings)).toEqual(['x', 'y', 'scale', 'width', 'height']);
+    expect(list[0].Settings).toEqual({ x: 100, y: 100, scale: 1, width: 20, height: 20 });
+    expect(list[1].Settings.scale).toBe(2);
+    expect(list[2].Settings.scale).toBe(1);
+  });
+
+  it('writes a scar with its path between scale and width, and holds centres in the drag area', () => {
+    const path = [[-10, 0], [10, 0]];
+    const list = [f('Scar', 900, 10, { width: 20, height: 0, path }, 1)];
+    makeEditor(list);
+    expect(Object.keys(list[0].Settings)).toEqual(['x', 'y', 'scale', 'path', 'width', 'height']);
+    expect(list[0].Settings).toMatchObject({ x: 775, y: 70 });
+  });
+
+  it('places fixed marks at their half and shows the number label', () => {
+    const list = [f('Mastectomy', 399, 10, {}, 1), f('ReductionScar', 700, 10, {}, 2)];
+    const { host } = makeEditor(list);
+    expect(list[0].Settings.x).toBeCloseTo(220.3857, 4);
+    expect(list[1].Settings).toMatchObject({ x: 466, y: 161 });
+    expect([...host.querySelectorAll('.barLabel')].map((t) => t.textContent)).toEqual(['1', '2']);
+    expect(host.querySelectorAll('.dragright')).toHaveLength(0);
+  });
+
+  it('draws stored findings as they stand, two reduction scars on one half included', () => {
+    const list = [f('ReductionScar', 100, 150, {}, 1), f('ReductionScar', 200, 150, {}, 2)];
+    const { alerts, host } = makeEditor(list);
+    expect(list).toHaveLength(2);
+    expect(alerts).toEqual([]);
+    expect(host.querySelectorAll('.reduction-scar')).toHaveLength(2);
+  });
+
+  it('refuses an added second mastectomy on the same half, keeps other new records of the change', () => {
+    const list = [f('Mastectomy', 100, 150, {}, 1)];
+    const w = makeEditor(list);
+    list.push(f('Mastectomy', 50, 150, {}, 2), f('Mole', 300, 150, {}, 3), f('Mastectomy', 600, 150, {}, 4));
+    w.editor.check();
+    expect(list.map((p) => p.index)).toEqual([1, 3, 4]);
+    expect(w.alerts).toEqual(['Cannot have more than one mastectomy on the same breast']);
+    expect(w.editor.svgItems).toHaveLength(3);
+    expect(w.editor.itemsCount).toBe(3);
+  });
+
+  it('refuses a reduction scar at x 400 when the right half holds one', () => {
+    const list = [f('ReductionScar', 500, 150, {}, 1)];
+    const w = makeEditor(list);
+    list.push(f('ReductionScar', 400, 150, {}, 2));
+    w.editor.check();
+    expect(list).toHaveLength(1);
+    expect(w.alerts).toEqual(['Cannot have more than one reduction scar on the same breast']);
+  });
+
+  it('removes every mark when the list is emptied, and draws a list put in its place anew', () => {
+    const list = [f('Mole', 100, 100, {}, 1), f('Lump', 200, 100, {}, 2)];
+    const w = makeEditor(list);
+    list.length = 0;
+    w.editor.check();
+    expect(w.host.querySelectorAll('svg > g .figure')).toHaveLength(0);
+    const next = [f('Square', 300, 200, {}, 1)];
+    w.replace(next);
+    expect(w.editor.svgItems).toHaveLength(1);
+    expect(w.editor.svgItems[0].datum().item).toBe(next[0]);
+    expect(next[0].Settings.width).toBe(20);
+  });
+});
+
+describe('bus and save requests', () => {
+  it('hands the SVG text with one legend row to the save action before "diagram:startSaving" returns', () => {
+    const list = [f('Mole', 100, 100, {}, 1), f('Lump', 200, 100, {}, 2), f('Lump', 250, 100, {}, 3)];
+    const w = makeEditor(list);
+    w.bus.send('diagram:startSaving');
+    w.bus.send('diagram:startSaving');
+    expect(w.saved).toHaveLength(2);
+    for (const s of w.saved) {
+      expect(s.needSave).toBe(true);
+      expect(s.svg.match(/class="legend"/g)).toHaveLength(2);
+      expect(s.svg).toContain('id="diagram_canvas"');
+    }
+    expect(w.host.querySelectorAll('.legend')).toHaveLength(0);
+  });
+
+  it('lets only the newest editor hear the bus; an older one going ends only its own registrations', () => {
+    const bus = new FakeBus();
+    const slots = {};
+    const first = makeEditor([], { bus, slots });
+    const second = makeEditor([], { bus, slots });
+    expect(bus.count('diagram:startSaving')).toBe(1);
+    first.editor.destroy();
+    bus.send('diagram:startSaving');
+    expect(second.saved.filter((s) => s.needSave)).toHaveLength(1);
+    expect(first.saved.filter((s) => s.needSave)).toHaveLength(0);
+    bus.send('diagram:lockDragging');
+    expect(second.editor.dragLocked).toBe(true);
+    second.editor.destroy();
+    expect(bus.count('diagram:startSaving')).toBe(0);
+  });
+
+  it('gives the last SVG text without handles or legend when destroyed, nothing with skipAutoSave', () => {
+    const w = makeEditor([f('Mole', 100, 100, {}, 1)]);
+    w.editor.destroy();
+    w.editor.destroy();
+    expect(w.saved).toHaveLength(1);
+    expect(w.saved[0].args).toBe(1);
+    expect(w.saved[0].svg).not.toMatch(/dragright|bartop|legend/);
+    const skip = makeEditor([f('Mole', 100, 100, {}, 1)], { skipAutoSave: true });
+    skip.editor.destroy();
+    expect(skip.saved).toHaveLength(0);
+  });
+
+  it('hands its state (with no oldMode) to the host once', () => {
+    const w = makeEditor([]);
+    expect(w.bind.setDiagramEditor).toHaveBeenCalledTimes(1);
+    expect(w.bind.setDiagramEditor).toHaveBeenCalledWith(w.editor);
+    expect('oldMode' in w.editor).toBe(false);
+  });
+});
+
+describe('deleting a mark', () => {
+  it.each([
+    [true, [1, 2], ['diagram:clearProblemSelection', 'diagram:lockDragging', 'diagram:unlockDragging']],
+    [false, [1, 2, 3], ['diagram:clearProblemSelection', 'diagram:lockDragging', 'diagram:unlockDragging']],
+  ])('answered %s renumbers what is left as %j', async (answer, numbers, events) => {
+    const list = [f('Mole', 100, 100, {}, 1), f('Lump', 200, 100, {}, 2), f('Square', 300, 100, {}, 3)];
+    const w = makeEditor(list, { answer });
+    await w.editor.removeElement(w.editor.svgItems[1]);
+    expect(list.map((p) => p.index)).toEqual(numbers);
+    expect(w.bus.sent).toEqual(events);
+    expect(w.svc.confirm).toHaveBeenCalledWith('Are you sure you want to delete this item?');
+    const labels = [...w.host.querySelectorAll('.barLabel')].map((t) => t.textContent);
+    expect(labels).toEqual(numbers.map(String));
+  });
+});
+
+describe('the scar capture and the touch lock', () => {
+  it('follows the mode and ends with the editor', async () => {
+    let mode = '';
+    const w = makeEditor([], { mode: () => mode });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(w.editor.scarDrawer).not.toBeNull();
+    mode = 'Scar';
+    w.editor.check();
+    expect(w.editor.scarDrawer!.enabled).toBe(true);
+    mode = 'Mole';
+    w.editor.check();
+    expect(w.editor.scarDrawer!.enabled).toBe(false);
+    w.editor.destroy();
+    expect(w.lock!.release).toHaveBeenCalledWith(w.editor.scarDrawer);
+  });
+});
+
+describe('tap to add', () => {
+  it('a tap with a mark selected only deselects', async () => {
+    vi.useFakeTimers();
+    try {
+      const w = makeEditor([f('Mole', 100, 100, {}, 1)], { mode: () => 'Lump' });
+      await vi.runAllTimersAsync();
+      const grip = w.host.querySelector('.dragHandle')!;
+      grip.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(w.editor.currentEl).toBe(grip);
+      expect(w.bind.selected).toHaveBeenLastCalledWith(w.editor.svgItems[0].datum().item);
+      w.host.querySelector('#bg')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(w.editor.currentEl).toBeNull();
+      expect(w.added).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

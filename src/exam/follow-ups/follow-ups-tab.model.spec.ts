@@ -1,0 +1,121 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NETWORK_UNAVAILABLE } from './follow-up-detail.dialog-model';
+import { FOLLOW_UP_EDIT_DIALOG, FollowUpsTab, NO_FOLLOW_UP, NO_OPEN_FOLLOW_UP, followUpStatus } from './follow-ups-tab.model';
+import { dialogDeps, failure, followUp } from './follow-ups.fakes.fixture';
+
+function setUp(list = [followUp(1, ''), followUp(2, '   '), followUp(3, 'Completed'), followUp(4, null)], isViewOnly = false) {
+  const { deps } = dialogDeps();
+  deps.followUps.getFollowUps.mockResolvedValue(list);
+  const exam = {
+    patient: { Ssn: 'P1', RefPhyId: 1001, RefPhyFirstName: 'Ngozi', RefPhyLastName: 'Okafor' },
+    isViewOnly,
+  };
+  const created: unknown[][] = [];
+  const factory = vi.fn((...args: unknown[]) => {
+    created.push(args);
+    return { init() {} } as any;
+  });
+  const tab = new FollowUpsTab(exam, deps.followUps, deps.dialogs, factory);
+  return { tab, exam, deps, factory };
+}
+
+describe('follow-ups tab: list', () => {
+  it('shows nothing before the first answer, then the open ones, or all with "Show Resolved"', async () => {
+    const { tab } = setUp();
+    expect(tab.getFollowUps()).toBeUndefined();
+    expect(tab.getNoFollowUpMessage()).toBe(NO_FOLLOW_UP);
+    await tab.loadFollowUps();
+    expect(tab.followUpsLoaded).toBe(true);
+    expect(tab.getFollowUps()!.map((f) => f.Id)).toEqual([1, 2, 4]);
+    tab.showResolvedFollowup = true;
+    expect(tab.getFollowUps()!.map((f) => f.Id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it.each([
+    ['', 'Open'],
+    ['   ', 'Open'],
+    [null, 'Open'],
+    [undefined, 'Open'],
+    ['Completed as recommended', 'Closed'],
+  ])('a follow-up with FUReason %j is %s', (reason, status) => {
+    expect(followUpStatus({ FUReason: reason as string })).toBe(status);
+  });
+
+  it.each([
+    [false, NO_OPEN_FOLLOW_UP],
+    [true, NO_FOLLOW_UP],
+  ])('an empty list with "Show Resolved" %s reads "%s"', async (showResolved, message) => {
+    const { tab } = setUp([]);
+    await tab.loadFollowUps();
+    tab.showResolvedFollowup = showResolved;
+    expect(tab.getFollowUps()).toEqual([]);
+    expect(tab.getNoFollowUpMessage()).toBe(message);
+  });
+
+  it.each([
+    ['no list yet', undefined, false],
+    ['an empty list', [], false],
+    ['only closed ones', [followUp(3, 'Done')], false],
+    ['one with a blank reason', [followUp(3, 'Done'), followUp(2, '  ')], true],
+  ])('open follow-ups with %s: %s', async (_label, list, open) => {
+    const { tab } = setUp(list ?? []);
+    if (list) await tab.loadFollowUps();
+    expect(tab.hasOpenedFollowUps()).toBe(open);
+  });
+
+  it('a failed load keeps what the tab showed', async () => {
+    const { tab, deps } = setUp();
+    await tab.loadFollowUps();
+    deps.followUps.getFollowUps.mockRejectedValueOnce(failure(500));
+    await tab.loadFollowUps();
+    expect(tab.followUps!.length).toBe(4);
+  });
+});
+
+describe('follow-ups tab: dialog and row actions', () => {
+  it('opens the dialog on the patient and physician (closed by its buttons), then loads the list again', async () => {
+    const { tab, deps, factory } = setUp();
+    await tab.addFollowUp();
+    expect(factory).toHaveBeenLastCalledWith('P1', { id: 1001, firstName: 'Ngozi', lastName: 'Okafor' }, undefined, true);
+    expect(deps.dialogs.showDialogWindow).toHaveBeenCalledWith(FOLLOW_UP_EDIT_DIALOG, expect.anything(), true);
+    expect(deps.followUps.getFollowUps).toHaveBeenCalledTimes(1);
+    await tab.editFollowUp(followUp(3));
+    expect(factory).toHaveBeenLastCalledWith('P1', expect.anything(), 3, true);
+  });
+
+  it('a tap on a row opens the read-only detail in a view-only exam only', async () => {
+    const editable = setUp();
+    await editable.tab.detailFollowUp(followUp(1));
+    expect(editable.factory).not.toHaveBeenCalled();
+    const viewOnly = setUp(undefined, true);
+    await viewOnly.tab.detailFollowUp(followUp(1));
+    expect(viewOnly.factory).toHaveBeenCalledWith('P1', expect.anything(), 1, false);
+  });
+
+  it.each([
+    ['resolve', 'resolveFollowUp', ['P1', 1]],
+    ['reopen', 'reopenFollowUp', ['P1', 1]],
+    ['delete', 'deleteFollowUp', [1]],
+  ] as const)('%s asks with the due date, sends and reloads', async (word, member, args) => {
+    const { tab, deps } = setUp();
+    await tab[member](followUp(1));
+    expect(deps.dialogs.showConfirmation).toHaveBeenCalledWith(null, `Are you sure you want to ${word} this follow-up due on date 03/03/2024?`);
+    expect(deps.followUps[member]).toHaveBeenCalledWith(...args);
+    expect(deps.followUps.getFollowUps).toHaveBeenCalled();
+  });
+
+  it('"No" sends nothing; a failure tells its status text or the network message and does not reload', async () => {
+    const { tab, deps } = setUp();
+    deps.dialogs.showConfirmation.mockResolvedValueOnce(false);
+    await tab.resolveFollowUp(followUp(1));
+    expect(deps.followUps.resolveFollowUp).not.toHaveBeenCalled();
+
+    deps.followUps.deleteFollowUp.mockRejectedValueOnce(failure(500, 'Internal <Server> Error'));
+    await tab.deleteFollowUp(followUp(1));
+    expect(deps.dialogs.showAlert).toHaveBeenLastCalledWith('Internal &lt;Server&gt; Error');
+    deps.followUps.reopenFollowUp.mockRejectedValueOnce(failure(-1));
+    await tab.reopenFollowUp(followUp(1));
+    expect(deps.dialogs.showAlert).toHaveBeenLastCalledWith(NETWORK_UNAVAILABLE);
+    expect(deps.followUps.getFollowUps).not.toHaveBeenCalled();
+  });
+});

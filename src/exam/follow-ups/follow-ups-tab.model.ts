@@ -1,0 +1,138 @@
+import type { FollowUpRecord } from '../../core/api/records/follow-up';
+import { escapeMarkup } from '../../core/dialogs/markup';
+import { formatCalendarDate } from '../../worklist/patients/calendar-date';
+import { failureText, type FollowUpDetailDialogModel } from './follow-up-detail.dialog-model';
+import type { FollowUpDialogs, FollowUpRefPhy, FollowUpsApi, FollowUpsExam } from './follow-ups-ports';
+
+/** The page of the follow-up dialog. */
+export const FOLLOW_UP_EDIT_DIALOG = 'views/templates/followUpEditDialog';
+/** The empty-list message with "Show Resolved" ticked. */
+export const NO_FOLLOW_UP = 'There is no follow-up for this patient';
+/** The empty-list message of the open follow-ups. */
+export const NO_OPEN_FOLLOW_UP = 'There is no open follow-up for this patient';
+
+/** Creates a follow-up dialog model with its services. */
+export type FollowUpDialogFactory = (
+  patientSsn: string,
+  refPhy: FollowUpRefPhy,
+  followUpId: string | number | null | undefined,
+  canEdit: boolean,
+) => FollowUpDetailDialogModel;
+
+/** Whether a follow-up is open: no resolution reason, or only blanks. */
+export function isOpenFollowUp(followUp: Pick<FollowUpRecord, 'FUReason'>): boolean {
+  return !String(followUp.FUReason ?? '').trim();
+}
+
+/** The follow-up row's status text. */
+export function followUpStatus(followUp: Pick<FollowUpRecord, 'FUReason'>): 'Open' | 'Closed' {
+  return isOpenFollowUp(followUp) ? 'Open' : 'Closed';
+}
+
+/** What a row's swipe action asks, and how it is sent. */
+type RowAction = 'resolve' | 'reopen' | 'delete';
+
+/**
+ * The exam's Follow-up tab: the patient's follow-ups, the "Show Resolved" switch, and the actions that
+ * add, edit, resolve, reopen and delete one.
+ */
+export class FollowUpsTab {
+  /** The patient's follow-ups; absent until the first load has answered. */
+  followUps: FollowUpRecord[] | undefined = undefined;
+  /** True once a load has answered. */
+  followUpsLoaded = false;
+  /** The "Show Resolved" check box. */
+  showResolvedFollowup = false;
+
+  constructor(
+    private readonly exam: FollowUpsExam,
+    private readonly api: Pick<FollowUpsApi, 'getFollowUps' | 'resolveFollowUp' | 'reopenFollowUp' | 'deleteFollowUp'>,
+    private readonly dialogs: Pick<FollowUpDialogs, 'showDialogWindow' | 'showConfirmation' | 'showAlert'>,
+    private readonly createDialog: FollowUpDialogFactory,
+  ) {}
+
+  /** Whether the exam is view-only now: no adding and no row actions. */
+  get isViewOnly(): boolean {
+    return this.exam.isViewOnly;
+  }
+
+  /** Loads the list; a failed load changes nothing. */
+  async loadFollowUps(): Promise<void> {
+    const ssn = this.exam.patient?.Ssn;
+    if (!ssn) return;
+    try {
+      this.followUps = (await this.api.getFollowUps(ssn)) ?? [];
+      this.followUpsLoaded = true;
+    } catch {
+      // The list keeps what it showed; the request layer has logged the failure.
+    }
+  }
+
+  /** The rows to show: nothing before the first load; all, or only the open ones. */
+  getFollowUps(): FollowUpRecord[] | undefined {
+    if (!this.followUps) return undefined;
+    return this.showResolvedFollowup ? this.followUps : this.followUps.filter(isOpenFollowUp);
+  }
+
+  /** The message of an empty list. */
+  getNoFollowUpMessage(): string {
+    return this.showResolvedFollowup || !this.followUps ? NO_FOLLOW_UP : NO_OPEN_FOLLOW_UP;
+  }
+
+  /** Whether at least one follow-up is open. */
+  hasOpenedFollowUps(): boolean {
+    return !!this.followUps?.length && this.followUps.some(isOpenFollowUp);
+  }
+
+  /** "Add New Follow-up". */
+  addFollowUp(): Promise<void> {
+    return this.editFollowUp(undefined);
+  }
+
+  /** Opens the follow-up dialog on a follow-up (or a new one); the list is loaded again afterwards. */
+  async editFollowUp(followUp: FollowUpRecord | undefined): Promise<void> {
+    const patient = this.exam.patient;
+    if (!patient) return;
+    const refPhy: FollowUpRefPhy = { id: patient.RefPhyId, firstName: patient.RefPhyFirstName, lastName: patient.RefPhyLastName };
+    const model = this.createDialog(patient.Ssn, refPhy, followUp?.Id, !this.exam.isViewOnly);
+    await this.dialogs.showDialogWindow(FOLLOW_UP_EDIT_DIALOG, model, true);
+    await this.loadFollowUps();
+  }
+
+  /** A tap on a row: the read-only detail, in a view-only exam only. */
+  async detailFollowUp(followUp: FollowUpRecord): Promise<void> {
+    if (this.exam.isViewOnly) await this.editFollowUp(followUp);
+  }
+
+  /** "Resolve" of an open row. */
+  resolveFollowUp(followUp: FollowUpRecord): Promise<void> {
+    return this.rowAction('resolve', followUp);
+  }
+
+  /** "Unresolve" of a closed row. */
+  reopenFollowUp(followUp: FollowUpRecord): Promise<void> {
+    return this.rowAction('reopen', followUp);
+  }
+
+  /** "Delete". */
+  deleteFollowUp(followUp: FollowUpRecord): Promise<void> {
+    return this.rowAction('delete', followUp);
+  }
+
+  private async rowAction(action: RowAction, followUp: FollowUpRecord): Promise<void> {
+    const ssn = this.exam.patient?.Ssn;
+    if (!ssn || followUp.Id === undefined) return;
+    const due = formatCalendarDate(followUp.RecallDate, 'MM/dd/yyyy');
+    const yes = await this.dialogs.showConfirmation(null, `Are you sure you want to ${action} this follow-up due on date ${due}?`);
+    if (!yes) return;
+    try {
+      if (action === 'resolve') await this.api.resolveFollowUp(ssn, followUp.Id);
+      else if (action === 'reopen') await this.api.reopenFollowUp(ssn, followUp.Id);
+      else await this.api.deleteFollowUp(followUp.Id);
+    } catch (failure) {
+      this.dialogs.showAlert(escapeMarkup(failureText(failure) || 'The request failed.'));
+      return;
+    }
+    await this.loadFollowUps();
+  }
+}

@@ -1,0 +1,16 @@
+import { Component, Input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import type { DialogPageScope } from '../../../core/dialogs/page-scope';
+import type { RefreshWorklistDetailsDialogModel } from '../refresh-worklist-details.dialog-model';
+
+/** The dialog "Error loading history data" with "Refresh" and "Close". */
+@Component({
+  selector: 'orv-refresh-worklist-details-dialog',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButtons, IonButton],
+  templateUrl: '../../../../views/templates/refreshWorklistDetailsDialog.html',
+  styleUrl: './history-dialogs.scss',
+})
+export class RefreshWorklistDetailsDialogPage {
+  /** The page model; `model` is the dialog model. */
+  @Input({ required: true }) scope!: DialogPageScope<RefreshWorklistDetailsDialogModel>;
+}

@@ -1,0 +1,77 @@
+import { webkit_drop } from '../touch/webkit-droppables';
+import { webkit_tools } from '../touch/webkit-tools';
+import { DND_CLASSES, DRAG_DATA_KEY, parseDragText, type PaletteDropEvent } from './palette-drag-data';
+import { is_touch_device } from './touch-device';
+
+/** Takes a drop area's registration back. */
+export type DropAreaRemoval = () => void;
+
+/** The drop point relative to the area's on-screen box, in viewport pixels. */
+function dropPosition(area: Element, point: { clientX: number; clientY: number }): PaletteDropEvent['pos'] {
+  const box = area.getBoundingClientRect();
+  return { x: point.clientX - box.left, y: point.clientY - box.top };
+}
+
+export const DroppableHelper = {
+  /**
+   * Makes a drop area for palette entries: with a mouse `el` takes native drops; on touch the ancestor
+   * with the id `baseParentId` is the drop region. Positions are measured from that ancestor's box.
+   * Returns what takes the registration back (the page keeps touch regions otherwise).
+   */
+  addDroppable(el: Element, onDroppedAction: (event: PaletteDropEvent) => void, baseParentId: string): DropAreaRemoval {
+    let area: Element | null = el.parentElement;
+    while (area && area.id !== baseParentId) area = area.parentElement;
+    return DroppableHelper.addDropArea(el, area ?? el, onDroppedAction);
+  },
+
+  /**
+   * A drop area whose native drops land on `el` and whose touch region and measuring box is `box`.
+   * Returns what takes the registration back.
+   */
+  addDropArea(el: Element, box: Element, onDroppedAction: (event: PaletteDropEvent) => void): DropAreaRemoval {
+    if (is_touch_device(el.ownerDocument)) {
+      webkit_drop.add(box, {
+        onOver: () => webkit_tools.addClassName(box, DND_CLASSES.over),
+        onOut: () => webkit_tools.removeClassName(box, DND_CLASSES.over),
+        onDrop: (dragged, event) => {
+          if (event.cancelable) event.preventDefault();
+          if (!webkit_tools.hasClassName(dragged, DND_CLASSES.dragging)) return;
+          const touch = event.changedTouches?.[0];
+          const obj = parseDragText(webkit_tools.getData(dragged, DRAG_DATA_KEY));
+          if (!obj || !touch) return;
+          onDroppedAction({ obj, pos: dropPosition(box, touch) });
+        },
+      });
+      return () => {
+        webkit_tools.removeClassName(box, DND_CLASSES.over);
+        webkit_drop.remove(box);
+      };
+    }
+
+    const over = (e: Event) => {
+      e.preventDefault();
+      e.stopPropagation();
+      const transfer = (e as DragEvent).dataTransfer;
+      if (transfer) transfer.dropEffect = 'move';
+    };
+    const enter = () => webkit_tools.addClassName(el, DND_CLASSES.over);
+    const leave = () => webkit_tools.removeClassName(el, DND_CLASSES.over);
+    const drop = (e: Event) => {
+      e.preventDefault();
+      webkit_tools.removeClassName(el, DND_CLASSES.over);
+      const obj = parseDragText((e as DragEvent).dataTransfer?.getData(DRAG_DATA_KEY));
+      if (!obj) return;
+      onDroppedAction({ obj, pos: dropPosition(box, e as DragEvent) });
+    };
+    el.addEventListener('dragover', over);
+    el.addEventListener('dragenter', enter);
+    el.addEventListener('dragleave', leave);
+    el.addEventListener('drop', drop);
+    return () => {
+      el.removeEventListener('dragover', over);
+      el.removeEventListener('dragenter', enter);
+      el.removeEventListener('dragleave', leave);
+      el.removeEventListener('drop', drop);
+    };
+  },
+};

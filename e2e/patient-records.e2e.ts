@@ -6,19 +6,19 @@ test.describe('patient search', () => {
     await signInAndOpen(page, env, '/root/patients');
     await expect(page.getByText("Please click 'Search' to search for patient")).toBeVisible();
 
-    await page.locator('input.simple-search').fill('SULLIVAN, margaret');
-    await page.locator('input.simple-search').press('Enter');
+    await page.locator('.simple-search input').fill('SULLIVAN, margaret');
+    await page.locator('.simple-search input').press('Enter');
     const rows = page.locator('.patient-row');
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText('MRN100201 - Sullivan, Margaret (');
 
-    await page.locator('input.simple-search').fill('no such patient');
+    await page.locator('.simple-search input').fill('no such patient');
     await page.locator('.search-button').click();
     await expect(page.getByText('No patient matches your search condition. Please try different keyword.')).toBeVisible();
 
     await page.locator('.toggle-advanced').click();
     await expect(page.locator('.search-dob')).toHaveText('DOB');
-    await page.locator('input.search-last').fill('Kowal');
+    await page.locator('.search-last input').fill('Kowal');
     await page.locator('.search-button').click();
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText('Kowalski, Linda');
@@ -193,8 +193,8 @@ for (const timezoneId of ['Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
       await expect(page.locator('ion-button.pd-save')).toHaveAttribute('aria-disabled', 'true');
       expect((await server()).slice(0, 10)).toBe(dob.slice(0, 10));
       await page.evaluate(() => (location.hash = '/root/patients'));
-      await page.locator('input.simple-search').fill('MRN100201');
-      await page.locator('input.simple-search').press('Enter');
+      await page.locator('.simple-search input').fill('MRN100201');
+      await page.locator('.simple-search input').press('Enter');
       await expect(page.locator('.patient-row')).toContainText(`(${m}/${d}/${y})`);
     });
   });

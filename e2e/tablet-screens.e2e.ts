@@ -71,8 +71,8 @@ for (const look of LOOKS) {
       await signInAndOpen(page, env, '/root/patients');
       await expect(page.getByText("Please click 'Search' to search for patient")).toBeVisible();
       await checkScreen(page, info, `${look.name}-patients`);
-      await page.locator('input.simple-search').fill('Sullivan');
-      await page.locator('input.simple-search').press('Enter');
+      await page.locator('.simple-search input').fill('Sullivan');
+      await page.locator('.simple-search input').press('Enter');
       await expect(page.locator('.patient-row').first()).toBeVisible();
       await checkScreen(page, info, `${look.name}-patients-found`);
       await page.locator('.toggle-advanced').click();

@@ -2,7 +2,7 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonSpinner } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, calendar, refresh, save, trash } from 'ionicons/icons';
 import { ScreenHeaderComponent } from '../../core/shell/screen-header.component';
@@ -15,7 +15,7 @@ addIcons({ add, calendar, refresh, save, trash });
 /** The outside studies route page: a fresh model for each patient address it shows. */
 @Component({
   selector: 'orv-other-study-details',
-  imports: [FormsModule, ScreenHeaderComponent, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonSpinner, DropdownMenuComponent],
+  imports: [FormsModule, ScreenHeaderComponent, IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonSpinner, DropdownMenuComponent],
   host: { class: 'ion-page' },
   templateUrl: '../../../views/otherStudyDetails.html',
   styles: [
@@ -25,7 +25,7 @@ addIcons({ add, calendar, refresh, save, trash });
      .study-row.active { --background: #d6e8fb; }
      .study-form { flex: 1; min-width: 0; display: grid; grid-template-columns: 130px minmax(0, 1fr); gap: 8px 10px; align-items: center; padding-top: 8px; }
      .study-form .inline { display: flex; align-items: center; gap: 8px; }
-     .study-form input { width: 100%; }
+     .study-form ion-input { width: 100%; min-height: 44px; --border-color: #8a8a8a; }
      .saved { color: #1b5e20; }
      @media (max-width: 800px) { .columns { flex-direction: column; } .study-list { width: 100%; } .study-form { width: 100%; } }`,
   ],

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, calendar, personAdd, remove, search } from 'ionicons/icons';
 import { AppScope } from '../../core/app-scope';
@@ -15,12 +15,12 @@ addIcons({ add, remove, calendar, search, 'person-add': personAdd });
 /** The "Patients" screen: binds a fresh search model per visit and opens a chosen patient. */
 @Component({
   selector: 'orv-patients-list',
-  imports: [FormsModule, ScreenHeaderComponent, IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner],
+  imports: [FormsModule, ScreenHeaderComponent, IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner],
   host: { class: 'ion-page' },
   templateUrl: '../../../views/patientsList.html',
   styles: [
     `.search-bar { display: flex; gap: 8px; align-items: center; padding: 8px 12px; flex-wrap: wrap; }
-     .search-bar input { flex: 1 1 160px; min-width: 0; }
+     .search-bar ion-input { flex: 1 1 160px; min-width: 0; min-height: 44px; --border-color: #8a8a8a; }
      .search-dob { min-width: 80px; }
      .result-line { color: #4a4a4a; }`,
   ],

@@ -12,27 +12,27 @@ test.describe('outside studies', () => {
     await page.locator('.create-new').click();
     await expect(rows).toHaveCount(before + 1);
     await expect(page.locator('.study-row.active')).toContainText('An outside location');
-    await expect(page.locator('.os-save')).toBeEnabled();
-    await page.locator('.os-locname').fill('City Imaging Center');
+    await expect(page.locator('.os-save')).not.toHaveAttribute('aria-disabled', 'true');
+    await page.locator('.os-locname input').fill('City Imaging Center');
     await choose(page.locator('dropdown-menu.os-proctype'), 'MRI');
     await expect(page.locator('.os-proctype-name')).toHaveText('MRI');
     const reason = (await page.locator('dropdown-menu.os-reason select option:not([disabled])').first().textContent())!.trim();
     await choose(page.locator('dropdown-menu.os-reason'), reason);
-    await page.locator('.os-result').fill('No findings');
+    await page.locator('.os-result input').fill('No findings');
     await page.locator('.os-save').click();
     await expect(page.locator('.saved')).toHaveText('Changes saved successfully');
     const saved = page.locator('.study-row', { hasText: 'City Imaging Center' });
     await expect(saved).toHaveCount(1);
     await expect(saved).toContainText(`${reason} MRI`);
-    await expect(page.locator('.os-result')).toHaveValue('No findings');
-    await expect(page.locator('.os-save')).toBeDisabled();
+    await expect(page.locator('.os-result input')).toHaveValue('No findings');
+    await expect(page.locator('.os-save')).toHaveAttribute('aria-disabled', 'true');
 
-    await page.locator('.os-result').fill('Benign cyst, left');
+    await page.locator('.os-result input').fill('Benign cyst, left');
     await page.locator('.os-save').click();
-    await expect(page.locator('.os-save')).toBeDisabled();
+    await expect(page.locator('.os-save')).toHaveAttribute('aria-disabled', 'true');
     await page.reload();
     await page.locator('.study-row', { hasText: 'City Imaging Center' }).click();
-    await expect(page.locator('.os-result')).toHaveValue('Benign cyst, left');
+    await expect(page.locator('.os-result input')).toHaveValue('Benign cyst, left');
 
     await page.locator('.os-delete').click();
     await expect(topPopup(page)).toContainText('Are you sure you want to delete this study?');
@@ -44,7 +44,7 @@ test.describe('outside studies', () => {
   test('leaving with "No" waits for the save and stays with the edits when it fails', async ({ page, env }) => {
     await signInAndOpen(page, env, '/root/worklist/otherStudy/MRN100201');
     await page.locator('.create-new').click();
-    await page.locator('.os-locname').fill('Harbor Clinic');
+    await page.locator('.os-locname input').fill('Harbor Clinic');
     await control(env, 'fail', { path: '/quarlin.api/outsideStudy', method: 'POST', status: 500, body: { Message: 'Outside studies are read-only' } });
     await page.locator('.back-button').click();
     await expect(topPopup(page)).toContainText('You have unsaved changes for this study, are you sure you want to revert them?');
@@ -52,7 +52,7 @@ test.describe('outside studies', () => {
     await expect(errorWindow(page)).toContainText('Outside studies are read-only');
     await page.locator('.window-close').click();
     await expect(page).toHaveURL(/#\/root\/worklist\/otherStudy\/MRN100201$/);
-    await expect(page.locator('.os-locname')).toHaveValue('Harbor Clinic');
-    await expect(page.locator('.os-save')).toBeEnabled();
+    await expect(page.locator('.os-locname input')).toHaveValue('Harbor Clinic');
+    await expect(page.locator('.os-save')).not.toHaveAttribute('aria-disabled', 'true');
   });
 });

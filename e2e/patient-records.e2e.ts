@@ -6,19 +6,19 @@ test.describe('patient search', () => {
     await signInAndOpen(page, env, '/root/patients');
     await expect(page.getByText("Please click 'Search' to search for patient")).toBeVisible();
 
-    await page.locator('input.simple-search').fill('SULLIVAN, margaret');
-    await page.locator('input.simple-search').press('Enter');
+    await page.locator('.simple-search input').fill('SULLIVAN, margaret');
+    await page.locator('.simple-search input').press('Enter');
     const rows = page.locator('.patient-row');
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText('MRN100201 - Sullivan, Margaret (');
 
-    await page.locator('input.simple-search').fill('no such patient');
+    await page.locator('.simple-search input').fill('no such patient');
     await page.locator('.search-button').click();
     await expect(page.getByText('No patient matches your search condition. Please try different keyword.')).toBeVisible();
 
     await page.locator('.toggle-advanced').click();
     await expect(page.locator('.search-dob')).toHaveText('DOB');
-    await page.locator('input.search-last').fill('Kowal');
+    await page.locator('.search-last input').fill('Kowal');
     await page.locator('.search-button').click();
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText('Kowalski, Linda');
@@ -33,9 +33,9 @@ test.describe('patient search', () => {
 test.describe('patient details', () => {
   test('edits and saves demographics; the change reads back after a reload', async ({ page, env }) => {
     await signInAndOpen(page, env, '/root/patient/details/MRN100201');
-    const save = page.locator('button.pd-save');
+    const save = page.locator('ion-button.pd-save');
     await expect(page.locator('#pdFirst')).toHaveValue('Margaret');
-    await expect(save).toBeDisabled();
+    await expect(save).toHaveAttribute('aria-disabled', 'true');
 
     await page.locator('#pdStreet').fill('12 Orchard Lane');
     await page.locator('#pdWork').fill('');
@@ -47,14 +47,14 @@ test.describe('patient details', () => {
     await page.locator('#pdEmail').fill('margaret.s@example.org');
     await expect(page.locator('.email-error')).toHaveCount(0);
     await save.click();
-    await expect(save).toBeDisabled();
+    await expect(save).toHaveAttribute('aria-disabled', 'true');
 
     await page.reload();
     await expect(page.locator('#pdStreet')).toHaveValue('12 Orchard Lane');
     await expect(page.locator('#pdWork')).toHaveValue('(617) 555-0123');
     await expect(page.locator('#pdEmail')).toHaveValue('margaret.s@example.org');
     await expect(page.locator('.pd-dob')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
-    await expect(save).toBeDisabled();
+    await expect(save).toHaveAttribute('aria-disabled', 'true');
   });
 
   test('chooses referring physicians in the dialog and saves them', async ({ page, env }) => {
@@ -75,8 +75,8 @@ test.describe('patient details', () => {
     await expect(dialog).toBeHidden();
 
     await expect(page.locator('.pd-ref-phy').last()).toHaveText('Feldman MD Aaron');
-    await page.locator('button.pd-save').click();
-    await expect(page.locator('button.pd-save')).toBeDisabled();
+    await page.locator('ion-button.pd-save').click();
+    await expect(page.locator('ion-button.pd-save')).toHaveAttribute('aria-disabled', 'true');
     await page.reload();
     await page.locator('.pd-edit-rp').click();
     await expect(page.locator('.ref-phy-row[data-slot="4"] input')).toHaveValue('Feldman Aaron');
@@ -103,7 +103,7 @@ test.describe('patient details', () => {
     await expect(clip.locator('.note-row').last()).toContainText('Prefers morning appointments');
 
     // the new note is stored under its own id: it can be read again and modified
-    await expect(clip.locator('.note-modify')).toBeDisabled();
+    await expect(clip.locator('.note-modify')).toHaveAttribute('aria-disabled', 'true');
     await clip.locator('.note-row').last().click();
     await clip.locator('.note-modify').click();
     await expect(note.locator('.note-text')).toHaveValue('Prefers morning appointments');
@@ -126,17 +126,35 @@ test.describe('patient details', () => {
     await expect(page.locator('.clipboard-dialog #clipFlag')).toHaveValue('NEEDS INTERPRETER');
   });
 
+  test('the gender is one choice: another tap moves it, a tap on the chosen one clears it', async ({ page, env }) => {
+    await signInAndOpen(page, env, '/root/patient/details/MRN100227');
+    await expect(page.locator('#pdLast')).toHaveValue('Kowalski');
+    const male = page.locator('ion-radio.pd-male');
+    const female = page.locator('ion-radio.pd-female');
+    await expect(female).toHaveClass(/radio-checked/);
+    await male.click();
+    await expect(male).toHaveClass(/radio-checked/);
+    await expect(female).not.toHaveClass(/radio-checked/);
+    await expect(page.locator('ion-button.pd-save')).not.toHaveAttribute('aria-disabled', 'true');
+    await male.click();
+    await expect(male).not.toHaveClass(/radio-checked/);
+    await expect(female).not.toHaveClass(/radio-checked/);
+    await female.click();
+    await expect(female).toHaveClass(/radio-checked/);
+    await expect(page.locator('ion-button.pd-save')).toHaveAttribute('aria-disabled', 'true');
+  });
+
   test('a failed save keeps the edits on screen with the error window', async ({ page, env }) => {
     await signInAndOpen(page, env, '/root/patient/details/MRN100201');
     await expect(page.locator('#pdFirst')).toHaveValue('Margaret');
     await control(env, 'fail', { path: '/quarlin.api/patient', method: 'POST', status: 500, body: { Message: 'The patient store is unavailable' } });
     await page.locator('#pdFirst').fill('Maggie');
-    await page.locator('button.pd-save').click();
+    await page.locator('ion-button.pd-save').click();
     await expect(errorWindow(page)).toContainText('The patient store is unavailable');
     await page.locator('.window-close').click();
     await expect(errorWindow(page)).toHaveCount(0);
     await expect(page.locator('#pdFirst')).toHaveValue('Maggie');
-    await expect(page.locator('button.pd-save')).toBeEnabled();
+    await expect(page.locator('ion-button.pd-save')).not.toHaveAttribute('aria-disabled', 'true');
     await expect(page).toHaveURL(/#\/root\/patient\/details\/MRN100201$/);
   });
 
@@ -147,11 +165,11 @@ test.describe('patient details', () => {
     const zip = await zipList.evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex]?.text ?? '');
     await page.locator('dropdown-menu.pd-state .dropdown-reset').click();
     await expect(page.locator('input.pd-zip')).toHaveValue('');
-    await expect(page.locator('button.pd-save')).toBeEnabled();
+    await expect(page.locator('ion-button.pd-save')).not.toHaveAttribute('aria-disabled', 'true');
     await page.locator('input.pd-zip').pressSequentially(zip);
     await expect(zipList).toBeVisible();
     await expect(zipList.locator('option:checked')).toHaveText(zip);
-    await expect(page.locator('button.pd-save')).toBeDisabled();
+    await expect(page.locator('ion-button.pd-save')).toHaveAttribute('aria-disabled', 'true');
   });
 });
 
@@ -171,12 +189,12 @@ for (const timezoneId of ['Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
       await signInAndOpen(page, env, '/root/patient/details/MRN100201');
       await expect(page.locator('.pd-dob')).toHaveText(`${m}/${d}/${y}`);
       await page.locator('#pdStreet2').fill('Suite 4');
-      await page.locator('button.pd-save').click();
-      await expect(page.locator('button.pd-save')).toBeDisabled();
+      await page.locator('ion-button.pd-save').click();
+      await expect(page.locator('ion-button.pd-save')).toHaveAttribute('aria-disabled', 'true');
       expect((await server()).slice(0, 10)).toBe(dob.slice(0, 10));
       await page.evaluate(() => (location.hash = '/root/patients'));
-      await page.locator('input.simple-search').fill('MRN100201');
-      await page.locator('input.simple-search').press('Enter');
+      await page.locator('.simple-search input').fill('MRN100201');
+      await page.locator('.simple-search input').press('Enter');
       await expect(page.locator('.patient-row')).toContainText(`(${m}/${d}/${y})`);
     });
   });

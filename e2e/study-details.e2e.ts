@@ -15,7 +15,7 @@ test.describe('study details', () => {
     await expect(page).toHaveURL(/#\/root\/study\/details\/MRN100240$/);
 
     const save = page.locator('.sd-save');
-    await expect(save).toBeDisabled();
+    await expect(save).toHaveAttribute('aria-disabled', 'true');
     await expect(page.locator('.sd-add-worklist')).toHaveCount(0);
     await expect(page.locator('.sd-start-survey')).toHaveCount(0);
     const locations = page.locator('dropdown-menu.sd-location select option:not([disabled])');
@@ -31,7 +31,7 @@ test.describe('study details', () => {
     await expect(page).toHaveURL(/#\/root\/study\/details\/MRN100240\/\d{2}-\d{2}-\d{4}$/);
     await expect(page.locator('.sd-procedure-row')).toHaveCount(1);
     await expect(page.locator('.sd-location-name')).toHaveText(locationName);
-    await expect(save).toBeDisabled();
+    await expect(save).toHaveAttribute('aria-disabled', 'true');
     await page.locator('.sd-add-worklist').click();
     await expect(page.locator('.sd-pin')).toHaveText(/^PIN: \d{6}$/);
     const pin = (await page.locator('.sd-pin').textContent())!.replace('PIN: ', '');

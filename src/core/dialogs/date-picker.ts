@@ -67,7 +67,7 @@ export class DatePicker {
         },
         cancel: () => void handle.remove(),
       }) as DatePickerScope;
-      const handle = new WindowHandle(DatePickerPage, scope, this.presenter.withClass('orv-window-small'));
+      const handle = new WindowHandle(DatePickerPage, scope, this.presenter.withClass('orv-window-small orv-date-window'));
       scope.modal = handle;
       this.stack.track(handle);
       handle.onHidden(() => {

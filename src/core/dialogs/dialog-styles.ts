@@ -9,6 +9,8 @@ ion-modal.orv-window { --width: 90%; --height: 90%; --max-width: 1100px; --borde
 ion-modal.orv-window-small { --width: 640px; --height: auto; --max-width: 95%; }
 ion-modal.orv-window-small .ion-page { position: relative; contain: content; }
 ion-popover.orv-popover { --width: 260px; }
+ion-modal.orv-date-window { --width: 420px; --backdrop-opacity: 0.5; --box-shadow: 0 10px 36px rgba(0, 0, 0, 0.5); --border-radius: 8px; }
+ion-modal.orv-date-window ion-datetime { width: 100%; max-width: none; min-height: 420px; }
 `;
 
 const STYLE_ID = 'orv-dialog-style';

@@ -99,7 +99,8 @@ export class IonicPopupPresenter implements PopupPresenter {
       cssClass: b.cssClass,
       handler: (values: Record<string, string> | undefined) => (b.tap(values ?? {}).keepOpen ? false : undefined),
     }));
-    const inputs: AlertInput[] = (popup.fields ?? []).map((f) => ({ name: f.name, type: f.type, value: f.value ?? '', cssClass: f.cssClass }));
+    // A field is named by the popup's title for screen readers (the popup shows no label of its own).
+    const inputs: AlertInput[] = (popup.fields ?? []).map((f) => ({ name: f.name, type: f.type, value: f.value ?? '', cssClass: f.cssClass, attributes: { 'aria-label': popup.title || f.name } }));
     const message = popup.message ? (markup ? new IonicSafeString(popup.message) : textOf(popup.message, this.doc)) : undefined;
     void this.alerts
       .create({ header: popup.title, subHeader: popup.subTitle, message, cssClass: popup.cssClass, backdropDismiss: false, buttons, inputs })

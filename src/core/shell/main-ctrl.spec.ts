@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MainCtrl, type MainCtrlDeps } from './main-ctrl';
+import { MENU_ITEMS, menuIconName } from './menu-items';
 
 function setup(o: { path?: string; settings?: Record<string, unknown>; answer?: boolean; menuOpen?: boolean } = {}) {
   const sent: string[] = [];
@@ -56,6 +57,14 @@ describe('main menu entries', () => {
     s.ctrl.openItem(worklist);
     expect(s.deps.navigate).toHaveBeenCalledWith('/root/worklist');
     expect(s.deps.menu.close).toHaveBeenCalledWith('left');
+  });
+});
+
+describe('main menu icons', () => {
+  it('every entry has an icon of its own, so the labels line up', () => {
+    const icons = MENU_ITEMS.map(menuIconName);
+    expect(icons.every((name) => name !== 'ellipse-outline')).toBe(true);
+    expect(new Set(icons).size).toBe(MENU_ITEMS.length);
   });
 });
 

@@ -27,3 +27,19 @@ export const MENU_ITEMS: readonly MenuItem[] = [
 export function visibleMenuItems(settings: OrvalenSettings | null | undefined): MenuItem[] {
   return MENU_ITEMS.filter((item) => !item.setting || !!(settings as Record<string, unknown> | null | undefined)?.[item.setting]);
 }
+
+/** The icon of the kit beside each entry's label (every entry has one, so the labels line up). */
+const MENU_ICONS: Readonly<Record<string, string>> = {
+  'root.scheduled': 'calendar-outline',
+  'root.worklist': 'list-outline',
+  'root.worklist_mypatients': 'checkmark-done-outline',
+  'root.demo': 'play-circle-outline',
+  'root.options': 'settings-outline',
+  'root.patients': 'people-outline',
+  'root.speedtest': 'speedometer-outline',
+};
+
+/** The kit's icon name of an entry. */
+export function menuIconName(item: MenuItem): string {
+  return MENU_ICONS[item.route] ?? 'ellipse-outline';
+}

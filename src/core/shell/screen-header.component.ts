@@ -1,22 +1,33 @@
-import { Component, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, input, output } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, menu } from 'ionicons/icons';
 import { NetworkStatusCheckerComponent } from '../widgets/network-status-checker.component';
 import { MainCtrl } from './main-ctrl';
 
+addIcons({ menu, 'arrow-back': arrowBack });
+
 /**
- * The title bar of the main menu's screens: the side-menu button, the screen's title, the online
- * status button, the signed-in user's name and the logout button.
+ * The title bar of the screens: the side-menu button (or, on a screen opened from another, the back
+ * button), the screen's title, the screen's own buttons, the online status button, the signed-in user's
+ * name and the logout button. A screen may put its own title content in `[screen-title]` and its own
+ * buttons in `[screen-actions]`.
  */
 @Component({
   selector: 'orv-screen-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, NetworkStatusCheckerComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, NetworkStatusCheckerComponent],
   template: `<ion-header>
     <ion-toolbar color="dark">
       <ion-buttons slot="start">
-        <ion-button class="menu-button" aria-label="Menu" (click)="main.toggleLeft()"><span class="menu-icon" aria-hidden="true"></span></ion-button>
+        @if (backButton()) {
+          <ion-button class="back-button" aria-label="Back" (click)="back.emit()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+        } @else {
+          <ion-button class="menu-button" aria-label="Menu" (click)="main.toggleLeft()"><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button>
+        }
       </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
+      <ion-title>{{ title() }}<ng-content select="[screen-title]"></ng-content></ion-title>
       <ion-buttons slot="end">
+        <ng-content select="[screen-actions]"></ng-content>
         <network-status-checker></network-status-checker>
         <span class="user-name" dir="auto">{{ main.getUserName() }}</span>
         <ion-button class="logout-button" (click)="main.logout()">Logout</ion-button>
@@ -25,11 +36,7 @@ import { MainCtrl } from './main-ctrl';
   </ion-header>`,
   styles: [
     `:host { display: block; }
-     .user-name { margin: 0 12px; font-size: 14px; }
-     .menu-icon, .menu-icon::before, .menu-icon::after { display: block; width: 20px; height: 2px; background: currentColor; position: relative; }
-     .menu-icon::before, .menu-icon::after { content: ''; position: absolute; left: 0; }
-     .menu-icon::before { top: -6px; }
-     .menu-icon::after { top: 6px; }`,
+     .user-name { margin: 0 12px; font-size: 14px; max-width: 22vw; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }`,
   ],
 })
 export class ScreenHeaderComponent {
@@ -37,4 +44,8 @@ export class ScreenHeaderComponent {
   protected readonly main = inject(MainCtrl);
   /** The screen's title. */
   readonly title = input('');
+  /** Whether the bar leads back (to the screen this one was opened from) instead of opening the menu. */
+  readonly backButton = input(false);
+  /** The back button was tapped. */
+  readonly back = output<void>();
 }

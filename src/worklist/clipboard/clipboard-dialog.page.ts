@@ -1,13 +1,18 @@
 import { Component, Input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendar } from 'ionicons/icons';
 import type { DialogPageScope } from '../../core/dialogs/page-scope';
 import { formatCalendarDate } from '../patients/calendar-date';
 import { ClipBoardDetailDialogModel } from './clip-board-detail.dialog-model';
 
+addIcons({ calendar });
+
 /** The patient clipboard dialog. */
 @Component({
   selector: 'orv-clipboard-dialog',
-  imports: [FormsModule],
+  imports: [FormsModule, IonButton, IonIcon],
   templateUrl: '../../../views/templates/clipboardDialog.html',
   styles: [
     `:host { display: block; height: 100%; overflow-y: auto; }
@@ -15,9 +20,13 @@ import { ClipBoardDetailDialogModel } from './clip-board-detail.dialog-model';
      .clipboard-dialog label { font-weight: bold; }
      .clip-flag { text-transform: uppercase; }
      .notes-table { width: 100%; border-collapse: collapse; max-height: 200px; }
-     .notes-table td, .notes-table th { border: 1px solid #ddd; padding: 4px; text-align: left; }
-     .notes-table tr.selected { background: #bbdefb; }
-     .row { display: flex; gap: 8px; align-items: center; }`,
+     .notes-table td, .notes-table th { border: 1px solid #ccc; padding: 4px 8px; height: 44px; text-align: left; overflow-wrap: anywhere; }
+     .notes-table td:first-child { width: 110px; }
+     .notes-table tr { cursor: pointer; }
+     .notes-table tr.selected { background: #d6e8fb; }
+     .row { display: flex; gap: 8px; align-items: center; flex-wrap: wrap; }
+     .row input { flex: 1; min-width: 0; }
+     .dialog-buttons { justify-content: flex-end; }`,
   ],
 })
 export class ClipboardDialogPage {

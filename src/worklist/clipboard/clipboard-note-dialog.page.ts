@@ -1,5 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { IonButton, IonCheckbox } from '@ionic/angular';
 import type { DialogPageScope } from '../../core/dialogs/page-scope';
 import { formatDateTime } from '../patients/calendar-date';
 import { ClipBoardNoteDetailDialogModel } from './clip-board-note-detail.dialog-model';
@@ -7,13 +8,16 @@ import { ClipBoardNoteDetailDialogModel } from './clip-board-note-detail.dialog-
 /** The patient note dialog. */
 @Component({
   selector: 'orv-clipboard-note-dialog',
-  imports: [FormsModule],
+  imports: [FormsModule, IonButton, IonCheckbox],
   templateUrl: '../../../views/templates/clipboardNoteDialog.html',
   styles: [
     `:host { display: block; height: 100%; overflow-y: auto; }
      .note-dialog { padding: 16px; display: flex; flex-direction: column; gap: 6px; }
-     .note-dialog label { font-weight: bold; }
-     .row { display: flex; gap: 8px; align-items: center; }`,
+     .note-dialog label, .note-dialog .check-label { font-weight: bold; }
+     .row { display: flex; gap: 8px; align-items: center; }
+     .row input { flex: 1; min-width: 0; }
+     .row ion-checkbox { height: 44px; }
+     .dialog-buttons { justify-content: flex-end; }`,
   ],
 })
 export class ClipboardNoteDialogPage {

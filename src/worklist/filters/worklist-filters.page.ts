@@ -1,8 +1,12 @@
 import { Component, Input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { CamelizePipe } from '../../core/config/camelize.pipe';
 import type { WorklistFilterViewModel } from './worklist-filter.view-model';
+
+addIcons({ close });
 
 /** The page model of the filter window: the window's model once the page has loaded. */
 export interface WorklistFiltersPageScope {
@@ -12,13 +16,13 @@ export interface WorklistFiltersPageScope {
 /** The "Worklist Filtering" window page; every control calls its model. */
 @Component({
   selector: 'orv-worklist-filters-page',
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonListHeader, IonItem, IonCheckbox, CamelizePipe],
+  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonList, IonListHeader, IonItem, IonCheckbox, CamelizePipe],
   templateUrl: '../../../views/templates/worklistFilters.html',
   styles: [
     `.filter-columns { display: flex; gap: 16px; padding: 8px 12px; }
      .filter-column { flex: 1 1 0; min-width: 0; }
      .scroll-list { max-height: 260px; overflow-y: auto; }
-     .filter-buttons { display: flex; justify-content: flex-end; gap: 8px; padding: 8px 12px 16px; }`,
+     .filter-buttons { display: flex; justify-content: flex-end; gap: 8px; padding: 8px 12px; border-top: 1px solid #ddd; background: #fff; }`,
   ],
 })
 export class WorklistFiltersPage {

@@ -1,21 +1,28 @@
 import { Component, Input, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { IonButton, IonCheckbox, IonIcon, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendar, create } from 'ionicons/icons';
 import { DropdownMenuComponent } from '../../core/widgets/dropdown-menu.component';
 import { PatientRecordsServices } from '../patients/patient-records.services';
 import { physicianText } from '../referring-physicians/patient-referring-physicians.dialog-model';
 import type { PatientDetailsViewModel } from './patient-details.view-model';
 
+addIcons({ calendar, create });
+
 /** The "Patient" form of the patient details editor, on its route page and in the exam's dialog. */
 @Component({
   selector: 'orv-patient-details-form',
-  imports: [FormsModule, DropdownMenuComponent],
+  imports: [FormsModule, DropdownMenuComponent, IonButton, IonCheckbox, IonIcon, IonRadio, IonRadioGroup],
   templateUrl: '../../../views/patientDetails/patientDetails.html',
   styles: [
     `.patient-form { padding: 8px 12px; display: grid; grid-template-columns: 110px 1fr; gap: 6px 10px; align-items: center; }
-     .patient-form label.invalid { text-decoration: underline; text-decoration-color: red; color: #c62828; }
-     .patient-form .inline { display: flex; gap: 8px; align-items: center; flex-wrap: wrap; }
-     .patient-form .error { color: #c62828; grid-column: 2; }
-     .patient-form input[type='text'], .patient-form input[type='email'] { padding: 4px; min-width: 0; }`,
+     .patient-form label.invalid { text-decoration: underline; text-decoration-color: #b71c1c; color: #b71c1c; }
+     .patient-form .inline { display: flex; gap: 8px 16px; align-items: center; flex-wrap: wrap; min-width: 0; }
+     .patient-form .error { color: #b71c1c; grid-column: 2; }
+     .patient-form input[type='text'], .patient-form input[type='email'] { min-width: 0; width: 100%; }
+     .patient-form ion-checkbox, .patient-form ion-radio { height: 44px; }
+     .patient-form .pd-ref-phys { flex: 1; min-width: 0; overflow-wrap: anywhere; }`,
   ],
 })
 export class PatientDetailsFormComponent {
@@ -33,6 +40,12 @@ export class PatientDetailsFormComponent {
   /** Whether a required value is missing and the marks show. */
   missing(value: unknown): boolean {
     return this.vm.showValidationErrors && !value;
+  }
+
+  /** A gender was tapped: the tapped one is chosen, or, tapped again, none is. */
+  sexPicked(value: unknown): void {
+    const tapped = value === 'M' || value === 'F' ? value : this.vm.patient?.Sex;
+    if (tapped === 'M' || tapped === 'F') this.vm.toggleSex(tapped);
   }
 
   /** Typing in the zip field; a filled state and city closes the on-screen keyboard. */

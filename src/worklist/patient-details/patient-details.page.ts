@@ -1,31 +1,32 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { AppScope } from '../../core/app-scope';
-import { NetworkStatusCheckerComponent } from '../../core/widgets/network-status-checker.component';
+import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, clipboard, save } from 'ionicons/icons';
+import { ScreenHeaderComponent } from '../../core/shell/screen-header.component';
 import { PatientRecordsServices } from '../patients/patient-records.services';
 import { PatientDetailsFormComponent } from './patient-details-form.component';
 import { PatientDetailsViewModel } from './patient-details.view-model';
 import { PatientStudiesComponent } from './patient-studies.component';
 
+addIcons({ add, clipboard, save });
+
 /** The route page of the patient details editor: a fresh editor for each patient address it shows. */
 @Component({
   selector: 'orv-patient-details',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, NetworkStatusCheckerComponent, PatientDetailsFormComponent, PatientStudiesComponent],
+  imports: [ScreenHeaderComponent, IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, PatientDetailsFormComponent, PatientStudiesComponent],
   host: { class: 'ion-page' },
   templateUrl: '../../../views/patientDetailsInitial.html',
   styles: [
     `.top-bar { display: flex; gap: 8px; align-items: center; padding: 8px 12px; flex-wrap: wrap; }
-     .top-bar .clip-flag-title { color: #c62828; font-weight: bold; }
-     .tabs { display: flex; gap: 4px; padding: 0 12px; }
-     .tabs button.active { font-weight: bold; border-bottom: 2px solid #1976d2; }`,
+     .top-bar .spacer { flex: 1; }
+     .top-bar .clip-flag-title { color: #b71c1c; font-weight: bold; overflow-wrap: anywhere; }
+     .tabs { margin: 0 12px; width: auto; }`,
   ],
 })
 export class PatientDetailsCtrl {
   private readonly services = inject(PatientRecordsServices);
-  /** Application-wide members of the header. */
-  protected readonly app = inject(AppScope);
   /** The screen model; a new one for every patient the address names. */
   vm!: PatientDetailsViewModel;
 

@@ -1,24 +1,28 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, calendar, personAdd, remove, search } from 'ionicons/icons';
 import { AppScope } from '../../core/app-scope';
-import { NetworkStatusCheckerComponent } from '../../core/widgets/network-status-checker.component';
+import { ScreenHeaderComponent } from '../../core/shell/screen-header.component';
 import type { EditedPatientRecord } from '../patient-details/patient-record';
 import { OnlineGuard } from './online-guard';
 import { PatientRecordsServices } from './patient-records.services';
 import { PatientsListViewModel } from './patients-list.view-model';
 
+addIcons({ add, remove, calendar, search, 'person-add': personAdd });
+
 /** The "Patients" screen: binds a fresh search model per visit and opens a chosen patient. */
 @Component({
   selector: 'orv-patients-list',
-  imports: [FormsModule, IonMenuButton, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, NetworkStatusCheckerComponent],
+  imports: [FormsModule, ScreenHeaderComponent, IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonList, IonSpinner],
   host: { class: 'ion-page' },
   templateUrl: '../../../views/patientsList.html',
   styles: [
-    `.search-bar { display: flex; gap: 8px; align-items: center; padding: 8px; flex-wrap: wrap; }
-     .search-bar input { padding: 6px; }
-     .patient-row { padding: 10px 12px; border-bottom: 1px solid #ddd; cursor: pointer; }
-     .result-line { padding: 12px; color: #666; }`,
+    `.search-bar { display: flex; gap: 8px; align-items: center; padding: 8px 12px; flex-wrap: wrap; }
+     .search-bar ion-input { flex: 1 1 160px; min-width: 0; min-height: 44px; --border-color: #8a8a8a; }
+     .search-dob { min-width: 80px; }
+     .result-line { color: #4a4a4a; }`,
   ],
 })
 export class PatientsListCtrl {

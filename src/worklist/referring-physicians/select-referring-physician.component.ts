@@ -1,20 +1,27 @@
 import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark, close } from 'ionicons/icons';
 import type { ReferringPhysician } from '../patient-details/patient-record';
 import { PatientReferringPhysiciansDialogModel, physicianText, type RefPhySearchResult } from './patient-referring-physicians.dialog-model';
+
+addIcons({ checkmark, close });
 
 /** The search popup of one referring physician slot: at most one chosen physician, keyed by `RefNum`. */
 @Component({
   selector: 'orv-select-referring-physician',
-  imports: [FormsModule],
+  imports: [FormsModule, IonButton, IonIcon],
   templateUrl: '../../../views/templates/selectReferringPhysicianDialog.html',
   styles: [
-    `.ref-phy-search { border: 1px solid #ccc; padding: 8px; margin: 8px 0; background: #fafafa; }
-     .bar { display: flex; gap: 8px; }
-     .bar input { flex: 1; }
-     .divider { font-weight: bold; margin-top: 8px; background: #eee; padding: 2px 4px; }
-     .item { padding: 4px; cursor: pointer; }
-     .item:hover { background: #e3f2fd; }`,
+    `.ref-phy-search { border: 1px solid #bbb; padding: 8px; margin: 8px 0; background: #fafafa; }
+     .bar { display: flex; gap: 8px; align-items: center; }
+     .bar input { flex: 1; min-width: 0; }
+     .divider { font-weight: bold; margin-top: 8px; background: #e6e6e6; padding: 4px 8px; }
+     .item { display: flex; align-items: center; gap: 8px; width: 100%; min-height: 44px; padding: 4px 8px; border: 0; border-bottom: 1px solid #ddd; background: none; font: inherit; color: inherit; text-align: start; overflow-wrap: anywhere; }
+     .item.selected .text { flex: 1; }
+     .ref-phy-choice { cursor: pointer; }
+     .ref-phy-choice:hover { background: #e3f2fd; }`,
   ],
 })
 export class SelectReferringPhysicianComponent implements OnInit {

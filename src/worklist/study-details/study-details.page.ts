@@ -1,10 +1,11 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { AppScope } from '../../core/app-scope';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, save, trash } from 'ionicons/icons';
+import { ScreenHeaderComponent } from '../../core/shell/screen-header.component';
 import { DropdownMenuComponent } from '../../core/widgets/dropdown-menu.component';
-import { NetworkStatusCheckerComponent } from '../../core/widgets/network-status-checker.component';
 import { SimplePopoverDirective } from '../../core/widgets/simple-popover.directive';
 import { PatientRecordsServices } from '../patients/patient-records.services';
 import type { NavigationState } from '../patients/ports';
@@ -19,24 +20,27 @@ function openedStudyKey(router: Router): string | undefined {
   return typeof state?.studySDate === 'string' ? state.studySDate : undefined;
 }
 
+addIcons({ add, save, trash });
+
 /** The "Study Details" route page: a fresh model for each study address it shows. */
 @Component({
   selector: 'orv-study-details',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, NetworkStatusCheckerComponent, DropdownMenuComponent, SimplePopoverDirective],
+  imports: [ScreenHeaderComponent, IonButton, IonContent, IonIcon, DropdownMenuComponent, SimplePopoverDirective],
   host: { class: 'ion-page' },
   templateUrl: '../../../views/studyDetails.html',
   styles: [
     `.study-details section { padding: 8px 12px; border-bottom: 1px solid #eee; }
      .study-details h4 { margin: 4px 0; }
+     .procedures { width: 100%; border-collapse: collapse; }
      .procedures td, .procedures th { padding: 4px 8px; text-align: left; }
+     .procedures td:first-child { overflow-wrap: anywhere; }
+     .sd-side { min-width: 140px; }
      .sd-pin { margin-left: 12px; font-weight: bold; }
      .sd-other-study { margin: 16px 12px; padding: 12px; border-left: 4px solid #b26a00; background: #fff8e1; color: #3e2723; overflow-wrap: anywhere; }`,
   ],
 })
 export class StudyDetailsCtrl {
   private readonly services = inject(PatientRecordsServices);
-  /** Application-wide members of the header. */
-  protected readonly app = inject(AppScope);
   /** The screen model. */
   vm!: StudyDetailsViewModel;
   /** The notice shown in place of another study of the same day. */

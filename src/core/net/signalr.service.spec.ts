@@ -231,6 +231,7 @@ describe('hub connection', () => {
     expect(conn.starts[0].jsonp).toBeUndefined();
     expect(conn.invocations).toEqual([['connect', 'tok-1']]);
     conn.push('settingChanged', { A: 1 });
+    vi.advanceTimersToNextFrame();
     expect(seen).toEqual([{ A: 1 }]);
   });
 
@@ -253,6 +254,7 @@ describe('hub connection', () => {
       ['connect', 'tok-1'],
     ]);
     conn.push('itemUpdated', { Id: 4 });
+    vi.advanceTimersToNextFrame();
     expect(seen).toEqual([{ Id: 4 }]);
   });
 
@@ -361,6 +363,7 @@ describe('hub connection', () => {
     ra.unsubscribe();
     ra.unsubscribe();
     h.kit.hub.last!.push('settingChanged', 1);
+    vi.advanceTimersToNextFrame();
     expect(a).toEqual([]);
     expect(b).toEqual([1]);
   });

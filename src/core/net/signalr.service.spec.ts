@@ -277,6 +277,25 @@ describe('hub connection', () => {
     expect(conn.invocations).toHaveLength(3);
   });
 
+  it('pushes that came before a resumed connection is bound again reach their handlers before the restore listeners', async () => {
+    const h = setUp();
+    logIn(h);
+    const order: string[] = [];
+    h.svc.worklist.on('itemUpdated', (i) => order.push('push ' + i.Id));
+    h.svc.onHubRestored(() => order.push('restored'));
+    h.svc.connect();
+    await advance(1);
+    const conn = h.kit.hub.last!;
+    conn.beginReconnect();
+    conn.resume();
+    conn.push('itemUpdated', { Id: 1 });
+    conn.push('itemUpdated', { Id: 2 });
+    for (let i = 0; i < 10; i++) await Promise.resolve(); // the binding settles; no frame has come yet
+    expect(order).toEqual(['push 1', 'push 2', 'restored']);
+    vi.advanceTimersToNextFrame();
+    expect(order).toHaveLength(3);
+  });
+
   it('a connection still trying to resume once the server answers again is replaced by a new one, bound to the session', async () => {
     const h = setUp();
     logIn(h);

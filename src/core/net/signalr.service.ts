@@ -252,6 +252,8 @@ export class SignalrService {
       .catch((e: unknown) => console.log('SignalR error: ' + String(e)))
       .then(() => {
         if (!restored || generation !== this.generation) return;
+        // Pushes that came before the return reach their handlers first, as they arrived.
+        this.hubFrame.flush();
         this.zone.run(() => {
           for (const listener of [...this.hubRestoredListeners]) {
             try {

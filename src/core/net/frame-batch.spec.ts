@@ -6,29 +6,23 @@ import { HubProxy } from './hub-proxy';
 
 /** A zone that counts its entries and says whether work runs inside it. */
 function countingZone() {
+  const within = <T>(inside: boolean, fn: () => T): T => {
+    const was = zone.inside;
+    zone.inside = inside;
+    try {
+      return fn();
+    } finally {
+      zone.inside = was;
+    }
+  };
   const zone = {
     entries: 0,
     inside: false,
-    scheduledInside: [] as boolean[],
     run<T>(fn: () => T): T {
       zone.entries++;
-      const was = zone.inside;
-      zone.inside = true;
-      try {
-        return fn();
-      } finally {
-        zone.inside = was;
-      }
+      return within(true, fn);
     },
-    runOutsideAngular<T>(fn: () => T): T {
-      const was = zone.inside;
-      zone.inside = false;
-      try {
-        return fn();
-      } finally {
-        zone.inside = was;
-      }
-    },
+    runOutsideAngular: <T>(fn: () => T): T => within(false, fn),
   } satisfies BatchZone & Record<string, unknown>;
   return zone;
 }

@@ -89,14 +89,17 @@ describe('server settings', () => {
     const seen: unknown[] = [];
     const reg = config.registerOnSettingChange((s) => seen.push(s.ShowSpeedTestTab));
     const requests = backend.requests.length;
-    TestBed.inject(SignalrService).worklist.emit('settingChanged', { ShowSpeedTestTab: true });
+    const hub = TestBed.inject(SignalrService);
+    hub.worklist.emit('settingChanged', { ShowSpeedTestTab: true });
+    hub.hubFrame.flush(); // hub messages are delivered with the next frame
     expect(config.settings).toEqual({ ShowSpeedTestTab: true });
     expect(TestBed.inject(AppScope).orvalenSettings).toBe(config.settings);
     expect(copy?.ShowSpeedTestTab).toBe(false);
     expect(seen).toEqual([true]);
     expect(backend.requests.length).toBe(requests);
     reg.unsubscribe();
-    TestBed.inject(SignalrService).worklist.emit('settingChanged', { ShowSpeedTestTab: false });
+    hub.worklist.emit('settingChanged', { ShowSpeedTestTab: false });
+    hub.hubFrame.flush();
     expect(seen).toEqual([true]);
     expect(config.settings).toEqual({ ShowSpeedTestTab: false });
   });

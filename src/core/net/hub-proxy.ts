@@ -15,6 +15,7 @@ export class HubProxy {
   constructor(
     /** The hub's name. */
     readonly name: string,
+    /** Runs one event's delivery; the service's proxy runs those of one frame together in the zone. */
     private readonly deliver: (fn: () => void) => void = (fn) => fn(),
   ) {}
 
@@ -54,17 +55,25 @@ export class HubProxy {
     if (live) for (const event of this.handlers.keys()) this.relay(event);
   }
 
-  /** Delivers an event to its handlers in the order they were added (used by the relay and by tests). */
+  /**
+   * Delivers an event to the handlers it has on arrival, in the order they were added (used by the
+   * relay and by tests). The delivery may come later (see `deliver`): a handler removed meanwhile
+   * no longer gets it, and a failing handler does not keep the event from the others.
+   */
   emit(event: string, ...args: unknown[]): void {
-    for (const h of [...(this.handlers.get(event) ?? [])]) {
-      this.deliver(() => {
+    const targets = [...(this.handlers.get(event) ?? [])];
+    if (!targets.length) return;
+    this.deliver(() => {
+      const current = [...(this.handlers.get(event) ?? [])];
+      for (const h of targets) {
+        if (!current.includes(h)) continue;
         try {
           h(...args);
         } catch (e) {
           console.error('Hub handler of "' + event + '" failed', e);
         }
-      });
-    }
+      }
+    });
   }
 
   private relay(event: string): void {

@@ -231,6 +231,7 @@ describe('hub connection', () => {
     expect(conn.starts[0].jsonp).toBeUndefined();
     expect(conn.invocations).toEqual([['connect', 'tok-1']]);
     conn.push('settingChanged', { A: 1 });
+    vi.advanceTimersToNextFrame();
     expect(seen).toEqual([{ A: 1 }]);
   });
 
@@ -253,6 +254,7 @@ describe('hub connection', () => {
       ['connect', 'tok-1'],
     ]);
     conn.push('itemUpdated', { Id: 4 });
+    vi.advanceTimersToNextFrame();
     expect(seen).toEqual([{ Id: 4 }]);
   });
 
@@ -273,6 +275,25 @@ describe('hub connection', () => {
     await advance(1);
     expect(restored).toHaveBeenCalledTimes(2);
     expect(conn.invocations).toHaveLength(3);
+  });
+
+  it('pushes that came before a resumed connection is bound again reach their handlers before the restore listeners', async () => {
+    const h = setUp();
+    logIn(h);
+    const order: string[] = [];
+    h.svc.worklist.on('itemUpdated', (i) => order.push('push ' + i.Id));
+    h.svc.onHubRestored(() => order.push('restored'));
+    h.svc.connect();
+    await advance(1);
+    const conn = h.kit.hub.last!;
+    conn.beginReconnect();
+    conn.resume();
+    conn.push('itemUpdated', { Id: 1 });
+    conn.push('itemUpdated', { Id: 2 });
+    for (let i = 0; i < 10; i++) await Promise.resolve(); // the binding settles; no frame has come yet
+    expect(order).toEqual(['push 1', 'push 2', 'restored']);
+    vi.advanceTimersToNextFrame();
+    expect(order).toHaveLength(3);
   });
 
   it('a connection still trying to resume once the server answers again is replaced by a new one, bound to the session', async () => {
@@ -361,6 +382,7 @@ describe('hub connection', () => {
     ra.unsubscribe();
     ra.unsubscribe();
     h.kit.hub.last!.push('settingChanged', 1);
+    vi.advanceTimersToNextFrame();
     expect(a).toEqual([]);
     expect(b).toEqual([1]);
   });

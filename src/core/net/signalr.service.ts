@@ -3,6 +3,7 @@ import { AppScope } from '../app-scope';
 import { ovConfig } from '../boot/constants';
 import { LoadingOverlay } from '../dialogs/loading-overlay';
 import { LocalStorage, TOKEN_KEY } from '../storage/local-storage.service';
+import { FrameBatch } from './frame-batch';
 import { HUB_CONNECTION_FACTORY, type HubConnectionHandle } from './hub-client';
 import { HubProxy } from './hub-proxy';
 import { PingSvc } from './ping.service';
@@ -57,8 +58,13 @@ export class SignalrService {
   /** The retries made so far in a row (0, 1 or 2). */
   retryCount = 0;
 
+  /**
+   * The hub deliveries of one frame, run together in one zone entry: a burst of pushes then checks
+   * the pages once, not once per message.
+   */
+  readonly hubFrame = new FrameBatch(this.zone);
   /** The client proxy of the server hub "worklist"; handlers may be added at any time. */
-  readonly worklist = new HubProxy('worklist', (fn) => this.zone.run(fn));
+  readonly worklist = new HubProxy('worklist', this.hubFrame.deliver);
 
   /** The next check, when one is scheduled. */
   private nextCheck: ReturnType<typeof setTimeout> | null = null;
@@ -246,6 +252,8 @@ export class SignalrService {
       .catch((e: unknown) => console.log('SignalR error: ' + String(e)))
       .then(() => {
         if (!restored || generation !== this.generation) return;
+        // Pushes that came before the return reach their handlers first, as they arrived.
+        this.hubFrame.flush();
         this.zone.run(() => {
           for (const listener of [...this.hubRestoredListeners]) {
             try {

@@ -158,6 +158,35 @@ test.describe('patient details', () => {
     await expect(page).toHaveURL(/#\/root\/patient\/details\/MRN100201$/);
   });
 
+  test('phone and zip fields rewrite the text as typed and leave the caret where a rewritten field puts it', async ({ page, env }) => {
+    await signInAndOpen(page, env, '/root/patient/details/MRN100201');
+    const caret = (field: string) => page.locator(field).evaluate((i: HTMLInputElement) => [i.value, i.selectionStart, i.selectionEnd]);
+    const home = '#pdHome input';
+    await page.locator(home).fill('');
+    // [what is typed, with the caret at this position first (null: at the end), the text and caret after it]
+    const steps: [string, number | null, string, number][] = [
+      ['617', null, '617', 3],
+      ['5', null, '(617) 5', 7],
+      ['5501', null, '(617) 555-01', 12],
+      ['x', null, '(617) 555-01', 12],
+      ['9', 7, '(617) 595-501', 13],
+      ['2345', null, '(617) 595-5012', 14],
+    ];
+    for (const [keys, at, text, end] of steps) {
+      if (at !== null) await page.locator(home).evaluate((i: HTMLInputElement, n) => i.setSelectionRange(n, n), at);
+      await page.locator(home).pressSequentially(keys);
+      expect(await caret(home)).toEqual([text, end, end]);
+    }
+
+    await page.locator('dropdown-menu.pd-state .dropdown-reset').click();
+    const zip = '.pd-zip input';
+    await page.locator(zip).pressSequentially('0a2');
+    expect(await caret(zip)).toEqual(['02', 2, 2]);
+    await page.locator(zip).evaluate((i: HTMLInputElement) => i.setSelectionRange(1, 1));
+    await page.locator(zip).pressSequentially('b');
+    expect(await caret(zip)).toEqual(['02', 2, 2]);
+  });
+
   test('clearing the state empties city and zip; five zip digits fill them again', async ({ page, env }) => {
     await signInAndOpen(page, env, '/root/patient/details/MRN100201');
     const zipList = page.locator('dropdown-menu.pd-zip-list select');

@@ -100,7 +100,7 @@ test.describe('hostile server data', () => {
     await page.screenshot({ path: test.info().outputPath('long-name-worklist.png') });
 
     await page.goto(page.url().replace(/#.*$/, `#/root/patient/details/${encodeURIComponent(row.Ssn)}`));
-    await expect(page.locator('#pdLast')).toHaveValue(long, { timeout: 20_000 });
+    await expect(page.locator('#pdLast input')).toHaveValue(long, { timeout: 20_000 });
     const widest = await page.evaluate(() =>
       [...document.querySelectorAll('input, ion-button, button')]
         .map((e) => e.getBoundingClientRect())

@@ -39,8 +39,8 @@ export function loginScreen(page: Page) {
     hospital: page.locator('#login-hospital'),
     hospitalButton: page.locator('.hospital-button'),
     checking: page.getByText('Checking hospital code...'),
-    username: page.locator('#login-username'),
-    password: page.locator('#login-password'),
+    username: page.locator('#login-username input'),
+    password: page.locator('#login-password input'),
     signIn: page.locator('ion-button.sign-in'),
     message: page.locator('.login-message'),
   };

@@ -41,6 +41,12 @@ test.describe('login screen', () => {
     await expect(s.message).toHaveText('Invalid username or password');
     await expect(s.username).toHaveValue(tessa.userName);
     await expect(s.password).toHaveValue('not-the-password');
+    // going back into the password to type on keeps what is there
+    await s.username.click();
+    await s.password.click();
+    await s.password.press('End');
+    await s.password.pressSequentially('!');
+    await expect(s.password).toHaveValue('not-the-password!');
 
     await s.password.fill(tessa.password);
     await s.password.press('Enter');

@@ -34,8 +34,8 @@ export async function signInAndOpen(page: Page, env: E2eEnv, hash: string, userN
   await topPopup(page).locator('input').fill('DEMO');
   await topPopup(page).locator('button.alert-button', { hasText: 'Submit' }).click();
   await expect(page.locator('#login-hospital')).toHaveValue(/online/);
-  await page.locator('#login-username').fill(user.userName);
-  await page.locator('#login-password').fill(user.password);
+  await page.locator('#login-username input').fill(user.userName);
+  await page.locator('#login-password input').fill(user.password);
   await page.locator('ion-button.sign-in').click();
   await expect(page).toHaveURL(/#\/root\//);
   await page.evaluate((h) => (location.hash = h), hash);

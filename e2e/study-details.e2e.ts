@@ -9,7 +9,7 @@ test.describe('study details', () => {
     const before = await rowsOfPatient.count();
 
     await page.evaluate(() => (location.hash = '/root/patient/details/MRN100240'));
-    await expect(page.locator('#pdLast')).toHaveValue('Chen');
+    await expect(page.locator('#pdLast input')).toHaveValue('Chen');
     await page.locator('.tab-studies').click();
     await page.locator('.pd-create-study').click();
     await expect(page).toHaveURL(/#\/root\/study\/details\/MRN100240$/);

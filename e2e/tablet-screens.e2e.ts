@@ -24,8 +24,8 @@ for (const look of LOOKS) {
       await topPopup(page).locator('input').fill('DEMO');
       await topPopup(page).locator('button.alert-button', { hasText: 'Submit' }).click();
       await expect(page.locator('#login-hospital')).toHaveValue(/online/);
-      await page.locator('#login-username').fill('tessa');
-      await page.locator('#login-password').fill('not her password');
+      await page.locator('#login-username input').fill('tessa');
+      await page.locator('#login-password input').fill('not her password');
       await page.locator('ion-button.sign-in').click();
       await expect(page.locator('.login-message')).not.toBeEmpty();
       await checkScreen(page, info, `${look.name}-login-error`);
@@ -85,7 +85,7 @@ for (const look of LOOKS) {
 
     test('the patient details, its studies, referring physicians, clipboard and note windows', async ({ page, env }, info) => {
       await signInAndOpen(page, env, '/root/patient/details/MRN100227');
-      await expect(page.locator('#pdLast')).toHaveValue('Kowalski');
+      await expect(page.locator('#pdLast input')).toHaveValue('Kowalski');
       await checkScreen(page, info, `${look.name}-patient-details`);
 
       await page.locator('.pd-edit-rp').click();
@@ -158,7 +158,7 @@ test.describe('tablet screens, iOS look', () => {
     await expect(page.locator('.simple-search')).toBeVisible();
     await checkScreen(page, info, 'ios-patients');
     await page.evaluate(() => (location.hash = '/root/patient/details/MRN100227'));
-    await expect(page.locator('#pdLast')).toHaveValue('Kowalski');
+    await expect(page.locator('#pdLast input')).toHaveValue('Kowalski');
     await checkScreen(page, info, 'ios-patient-details');
   });
 });

@@ -1,7 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
 import { AppScope } from '../app-scope';
 import { AuthService } from '../auth/auth.service';
 import { OrvalenConfig } from '../config/orvalen-config.service';
@@ -16,7 +16,7 @@ import { LoginViewModel } from './login.view-model';
 /** The login screen; a new model on each entry of the route, whose pings stop when it is left. */
 @Component({
   selector: 'orv-login-page',
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, OnEnterDirective, AppVersionComponent],
+  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonInput, OnEnterDirective, AppVersionComponent],
   templateUrl: '../../../views/login.html',
   styleUrl: './login.page.scss',
   host: { class: 'ion-page' },

@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import type { DialogPageScope } from '../../core/dialogs/page-scope';
@@ -12,7 +12,7 @@ addIcons({ calendar });
 /** The patient clipboard dialog. */
 @Component({
   selector: 'orv-clipboard-dialog',
-  imports: [FormsModule, IonButton, IonIcon],
+  imports: [FormsModule, IonButton, IonIcon, IonInput, IonTextarea],
   templateUrl: '../../../views/templates/clipboardDialog.html',
   styles: [
     `:host { display: block; height: 100%; overflow-y: auto; }
@@ -25,7 +25,8 @@ addIcons({ calendar });
      .notes-table tr { cursor: pointer; }
      .notes-table tr.selected { background: #d6e8fb; }
      .row { display: flex; gap: 8px; align-items: center; flex-wrap: wrap; }
-     .row input { flex: 1; min-width: 0; }
+     .clipboard-dialog ion-input, .clipboard-dialog ion-textarea { min-height: 44px; --border-color: #8a8a8a; }
+     .row ion-input { flex: 1; min-width: 0; }
      .dialog-buttons { justify-content: flex-end; }`,
   ],
 })

@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonCheckbox } from '@ionic/angular';
+import { IonButton, IonCheckbox, IonInput, IonTextarea } from '@ionic/angular';
 import type { DialogPageScope } from '../../core/dialogs/page-scope';
 import { formatDateTime } from '../patients/calendar-date';
 import { ClipBoardNoteDetailDialogModel } from './clip-board-note-detail.dialog-model';
@@ -8,14 +8,15 @@ import { ClipBoardNoteDetailDialogModel } from './clip-board-note-detail.dialog-
 /** The patient note dialog. */
 @Component({
   selector: 'orv-clipboard-note-dialog',
-  imports: [FormsModule, IonButton, IonCheckbox],
+  imports: [FormsModule, IonButton, IonCheckbox, IonInput, IonTextarea],
   templateUrl: '../../../views/templates/clipboardNoteDialog.html',
   styles: [
     `:host { display: block; height: 100%; overflow-y: auto; }
      .note-dialog { padding: 16px; display: flex; flex-direction: column; gap: 6px; }
      .note-dialog label, .note-dialog .check-label { font-weight: bold; }
      .row { display: flex; gap: 8px; align-items: center; }
-     .row input { flex: 1; min-width: 0; }
+     .note-dialog ion-input, .note-dialog ion-textarea { min-height: 44px; --border-color: #8a8a8a; }
+     .row ion-input { flex: 1; min-width: 0; }
      .row ion-checkbox { height: 44px; }
      .dialog-buttons { justify-content: flex-end; }`,
   ],

@@ -1,6 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonCheckbox, IonIcon, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { IonButton, IonCheckbox, IonIcon, IonInput, IonRadio, IonRadioGroup } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendar, create } from 'ionicons/icons';
 import { DropdownMenuComponent } from '../../core/widgets/dropdown-menu.component';
@@ -13,14 +13,14 @@ addIcons({ calendar, create });
 /** The "Patient" form of the patient details editor, on its route page and in the exam's dialog. */
 @Component({
   selector: 'orv-patient-details-form',
-  imports: [FormsModule, DropdownMenuComponent, IonButton, IonCheckbox, IonIcon, IonRadio, IonRadioGroup],
+  imports: [FormsModule, DropdownMenuComponent, IonButton, IonCheckbox, IonIcon, IonInput, IonRadio, IonRadioGroup],
   templateUrl: '../../../views/patientDetails/patientDetails.html',
   styles: [
     `.patient-form { padding: 8px 12px; display: grid; grid-template-columns: 110px 1fr; gap: 6px 10px; align-items: center; }
      .patient-form label.invalid { text-decoration: underline; text-decoration-color: #b71c1c; color: #b71c1c; }
      .patient-form .inline { display: flex; gap: 8px 16px; align-items: center; flex-wrap: wrap; min-width: 0; }
      .patient-form .error { color: #b71c1c; grid-column: 2; }
-     .patient-form input[type='text'], .patient-form input[type='email'] { min-width: 0; width: 100%; }
+     .patient-form ion-input { min-width: 0; width: 100%; min-height: 44px; --border-color: #8a8a8a; }
      .patient-form ion-checkbox, .patient-form ion-radio { height: 44px; }
      .patient-form .pd-ref-phys { flex: 1; min-width: 0; overflow-wrap: anywhere; }`,
   ],
@@ -48,17 +48,20 @@ export class PatientDetailsFormComponent {
     if (tapped === 'M' || tapped === 'F') this.vm.toggleSex(tapped);
   }
 
-  /** Typing in the zip field; a filled state and city closes the on-screen keyboard. */
-  async zipTyped(input: HTMLInputElement): Promise<void> {
-    const zip = input.value;
+  /**
+   * Typing in the zip field; a filled state and city closes the on-screen keyboard. Writing the
+   * cleaned text into the field puts it (and the caret) in the inner field at once, as typed.
+   */
+  async zipTyped(input: IonInput): Promise<void> {
+    const zip = String(input.value ?? '');
     const cleaned = zip.replace(/\D/g, '').slice(0, 5);
     if (cleaned !== zip) input.value = cleaned;
-    if (await this.vm.zipTyped(cleaned)) input.blur();
+    if (await this.vm.zipTyped(cleaned)) (await input.getInputElement()).blur();
   }
 
   /** A phone field changed: the reformatted text shows at once. */
-  phoneTyped(field: 'PhoneHome' | 'PhoneCell' | 'PhoneWork', input: HTMLInputElement): void {
-    this.vm.phoneChanged(field, input.value);
+  phoneTyped(field: 'PhoneHome' | 'PhoneCell' | 'PhoneWork', input: IonInput): void {
+    this.vm.phoneChanged(field, String(input.value ?? ''));
     input.value = this.vm.patient?.[field] ?? '';
   }
 }

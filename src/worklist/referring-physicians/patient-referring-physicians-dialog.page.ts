@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton, IonInput } from '@ionic/angular';
 import type { DialogPageScope } from '../../core/dialogs/page-scope';
 import { PatientReferringPhysiciansDialogModel, physicianText, slotLabel } from './patient-referring-physicians.dialog-model';
 import { SelectReferringPhysicianComponent } from './select-referring-physician.component';
@@ -7,14 +7,14 @@ import { SelectReferringPhysicianComponent } from './select-referring-physician.
 /** The "Referring Physicians" dialog: ten slots, each chosen through its search popup. */
 @Component({
   selector: 'orv-patient-referring-physicians-dialog',
-  imports: [SelectReferringPhysicianComponent, IonButton],
+  imports: [SelectReferringPhysicianComponent, IonButton, IonInput],
   templateUrl: '../../../views/templates/patientReferringPhysiciansDialog.html',
   styles: [
     `:host { display: block; height: 100%; overflow-y: auto; }
      .ref-phy-dialog { padding: 16px; }
      .ref-phy-row { display: flex; align-items: center; gap: 8px; margin: 4px 0; }
      .ref-phy-row label { width: 160px; }
-     .ref-phy-row input { flex: 1; min-width: 0; cursor: pointer; }
+     .ref-phy-row ion-input { flex: 1; min-width: 0; min-height: 44px; cursor: pointer; --border-color: #8a8a8a; }
      .dialog-buttons { display: flex; justify-content: flex-end; margin-top: 12px; }`,
   ],
 })

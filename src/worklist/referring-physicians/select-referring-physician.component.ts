@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton, IonIcon, IonInput } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import type { ReferringPhysician } from '../patient-details/patient-record';
@@ -11,12 +11,12 @@ addIcons({ checkmark, close });
 /** The search popup of one referring physician slot: at most one chosen physician, keyed by `RefNum`. */
 @Component({
   selector: 'orv-select-referring-physician',
-  imports: [FormsModule, IonButton, IonIcon],
+  imports: [FormsModule, IonButton, IonIcon, IonInput],
   templateUrl: '../../../views/templates/selectReferringPhysicianDialog.html',
   styles: [
     `.ref-phy-search { border: 1px solid #bbb; padding: 8px; margin: 8px 0; background: #fafafa; }
      .bar { display: flex; gap: 8px; align-items: center; }
-     .bar input { flex: 1; min-width: 0; }
+     .bar ion-input { flex: 1; min-width: 0; min-height: 44px; --border-color: #8a8a8a; }
      .divider { font-weight: bold; margin-top: 8px; background: #e6e6e6; padding: 4px 8px; }
      .item { display: flex; align-items: center; gap: 8px; width: 100%; min-height: 44px; padding: 4px 8px; border: 0; border-bottom: 1px solid #ddd; background: none; font: inherit; color: inherit; text-align: start; overflow-wrap: anywhere; }
      .item.selected .text { flex: 1; }

@@ -140,12 +140,15 @@ test.describe('popups', () => {
     await area.fill('Changed');
     await alertButtons(alert).filter({ hasText: 'Cancel' }).click();
     await expect(log(page)).toHaveText('comment "Old comment"');
+    // The next popup opens once this one is gone, so that it is the one typed into.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await press(page, 'comment-popup');
     alert = topAlert(page);
     await alert.locator('textarea').fill('');
     await alertButtons(alert).filter({ hasText: 'Save' }).click();
     await expect(log(page)).toContainText('comment null');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await press(page, 'text-popup');
     alert = topAlert(page);

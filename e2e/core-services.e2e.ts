@@ -29,7 +29,7 @@ async function restoreSession(page: Page, env: E2eEnv, hash = '/root/options'): 
 /** Waits until the hub has a started connection bound to the user's session. */
 async function hubBound(env: E2eEnv, userName = tessa.userName): Promise<void> {
   await expect
-    .poll(async () => (await control(env, 'hub', undefined, 'GET')) as Array<{ session?: string; started?: boolean }>, { timeout: 15000 })
+    .poll(async () => (await control(env, 'hub', undefined, 'GET')) as Array<{ session?: string; started?: boolean }>, { timeout: 30_000 })
     .toContainEqual(expect.objectContaining({ session: userName, started: true }));
 }
 

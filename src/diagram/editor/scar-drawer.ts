@@ -103,15 +103,7 @@ export class ScarDrawer {
     }
     if (!this.lastPoint) return;
     if (m[0] < 0 || m[0] > paperWidth || m[1] < 0 || m[1] > paperHeight) return;
-    if (mathHelpers.lineDistance(m, this.lastPoint) > maxDist) {
-      if (this.ptdata.length > 1) {
-        const [s1, s2] = mathHelpers.getPerpendicular(m, this.lastPoint, STITCH_SIZE);
-        this.ptdata.push(s1, s2, this.lastPoint, m);
-      } else {
-        this.ptdata.push(m);
-      }
-      this.lastPoint = m;
-    }
+    this.lastPoint = mathHelpers.addStrokeSample(this.ptdata, m, this.lastPoint, maxDist, STITCH_SIZE);
     this.drawLine();
   }
 
@@ -119,15 +111,7 @@ export class ScarDrawer {
   release(): void {
     if (!this.enabled || !this.lastPoint) return;
     this.lastEvent = null;
-    const xs = this.ptdata.map((p) => p[0]);
-    const ys = this.ptdata.map((p) => p[1]);
-    const minX = mathHelpers.min(xs);
-    const minY = mathHelpers.min(ys);
-    const width = mathHelpers.max(xs) - minX;
-    const height = mathHelpers.max(ys) - minY;
-    const x = minX + width / 2;
-    const y = minY + height / 2;
-    const result: ScarResult = { x, y, width, height, path: this.ptdata.map((p): Point => [p[0] - x, p[1] - y]) };
+    const result: ScarResult = mathHelpers.strokeBox(this.ptdata);
     this.path?.remove();
     this.path = null;
     this.lastPoint = null;

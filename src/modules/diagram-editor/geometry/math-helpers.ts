@@ -38,4 +38,33 @@ export const mathHelpers = {
   max(values: number[]): number {
     return values.reduce((m, v) => (v > m ? v : m), -Infinity);
   },
+
+  /**
+   * One step of a stroke to `point`: once it lies more than `sampleDistance` from the last sample it
+   * becomes the next sample, with a stitch tick `tickSize` long at the sample before it (none at the
+   * first). Gives the sample the stroke now ends in.
+   */
+  addStrokeSample(points: Point[], point: Point, last: Point, sampleDistance: number, tickSize: number): Point {
+    if (mathHelpers.lineDistance(point, last) <= sampleDistance) return last;
+    if (points.length > 1) {
+      const [end1, end2] = mathHelpers.getPerpendicular(point, last, tickSize);
+      points.push(end1, end2, last, point);
+    } else {
+      points.push(point);
+    }
+    return point;
+  },
+
+  /** The box of a finished stroke: its centre, size and its points relative to the centre. */
+  strokeBox(points: Point[]): { x: number; y: number; width: number; height: number; path: Point[] } {
+    const xs = points.map((p) => p[0]);
+    const ys = points.map((p) => p[1]);
+    const minX = mathHelpers.min(xs);
+    const minY = mathHelpers.min(ys);
+    const width = mathHelpers.max(xs) - minX;
+    const height = mathHelpers.max(ys) - minY;
+    const x = minX + width / 2;
+    const y = minY + height / 2;
+    return { x, y, width, height, path: points.map((p): Point => [p[0] - x, p[1] - y]) };
+  },
 };

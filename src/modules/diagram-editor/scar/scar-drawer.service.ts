@@ -98,15 +98,7 @@ export class ScarDrawerService {
     }
     if (!this.lastPoint || !this.ptdata) return;
     if (point[1] < this.dragArea.top || point[1] > this.dragArea.bottom) return;
-    if (mathHelpers.lineDistance(point, this.lastPoint) > SCAR_SAMPLE_DISTANCE) {
-      if (this.ptdata.length > 1) {
-        const [end1, end2] = mathHelpers.getPerpendicular(point, this.lastPoint, SCAR_TICK_SIZE);
-        this.ptdata.push(end1, end2, this.lastPoint, point);
-      } else {
-        this.ptdata.push(point);
-      }
-      this.lastPoint = point;
-    }
+    this.lastPoint = mathHelpers.addStrokeSample(this.ptdata, point, this.lastPoint, SCAR_SAMPLE_DISTANCE, SCAR_TICK_SIZE);
     this.drawStroke();
   }
 
@@ -116,15 +108,7 @@ export class ScarDrawerService {
     this.lastEvent = null;
     const points = this.ptdata;
     if (!points) return;
-    const xs = points.map((p) => p[0]);
-    const ys = points.map((p) => p[1]);
-    const minX = mathHelpers.min(xs);
-    const minY = mathHelpers.min(ys);
-    const width = mathHelpers.max(xs) - minX;
-    const height = mathHelpers.max(ys) - minY;
-    const x = minX + width / 2;
-    const y = minY + height / 2;
-    const result: ScarStroke = { x, y, width, height, path: points.map((p): Point => [p[0] - x, p[1] - y]) };
+    const result: ScarStroke = mathHelpers.strokeBox(points);
     this.path?.remove();
     this.path = null;
     this.ptdata = null;

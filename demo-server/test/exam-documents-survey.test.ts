@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { MANY_DOCUMENTS_PATIENT } from '../src/day/document-list';
 import { HISTORY_CHANGED_PATIENT } from '../src/day/survey-logs';
 import type { DemoServer } from '../src/server';
-import { bindSession, call, control, EventStream, negotiate, origin, postForm, start, tessaToken } from './helpers';
+import { call, control, listen, origin, postForm, start, tessaToken } from './helpers';
 
 const auth = { headers: { AuthToken: tessaToken } };
 
@@ -36,23 +36,17 @@ describe('the exam documents of the demo hospital', () => {
 
   it('the control interface adds a document to an item and pushes "documentsCreated" to the hub', async () => {
     const item = server.store.data.worklist.items.find((i) => i.Ssn === manyDocs().Ssn)!;
-    const n = await negotiate(server);
-    const q = n.query('serverSentEvents');
-    const stream = await EventStream.open(`${server.hospitalUrl}signalr/connect?${q}`);
+    const hub = await listen(server);
     try {
-      await stream.next((d) => d === 'initialized');
-      await call(`${server.hospitalUrl}signalr/start?${q}`, { headers: { Origin: origin } });
-      await bindSession(server, q);
       const added = await control(server, 'documents', { itemId: item.Id, Type: 'Mammogram Report' });
       assert.equal(added.status, 200);
       assert.equal(added.body.Type, 'Mammogram Report');
-      const pushed = await stream.next((d) => d.includes('documentsCreated'));
-      assert.equal(JSON.parse(pushed).M[0].A[0].Id, item.Id);
+      assert.equal((await hub.event('documentsCreated')).Id, item.Id);
       const a = await call(`${server.hospitalUrl}api/orvalenDocuments/all?ssn=${item.Ssn}&fromOrvalen=true`, auth);
       assert.equal(a.body.length, 26);
       assert.equal(a.body[0].Id, added.body.Id, 'the newest first');
     } finally {
-      stream.close();
+      hub.close();
     }
   });
 

@@ -184,3 +184,32 @@ export async function bindSession(server: DemoServer, query: string, token = tes
   const a = await postForm(`${server.hospitalUrl}signalr/send?${query}`, { data: JSON.stringify({ H: 'worklist', M: 'connect', A: [token], I: 0 }) });
   if (a.body?.R !== true) throw new Error(`connect: ${a.status} ${a.text}`);
 }
+
+/** A started hub connection, bound to tessa's session, that collects the pushed client events. */
+export async function listen(server: DemoServer) {
+  const n = await negotiate(server);
+  const q = n.query('serverSentEvents');
+  const stream = await EventStream.open(`${server.hospitalUrl}signalr/connect?${q}`);
+  await stream.next((d) => d === 'initialized');
+  await call(`${server.hospitalUrl}signalr/start?${q}`, { headers: { Origin: origin } });
+  await bindSession(server, q);
+  const matches = (name: string, test: (arg: any) => boolean) => (d: string) => {
+    try {
+      return (JSON.parse(d).M ?? []).some((m: any) => m.M === name && test(m.A[0]));
+    } catch {
+      return false;
+    }
+  };
+  return {
+    /** The first pushed argument of `name` that passes `test`. */
+    async event(name: string, test: (arg: any) => boolean = () => true): Promise<any> {
+      const d = await stream.next(matches(name, test));
+      return JSON.parse(d).M.find((m: any) => m.M === name && test(m.A[0])).A[0];
+    },
+    /** Whether such an event has arrived so far. */
+    has(name: string, test: (arg: any) => boolean = () => true): boolean {
+      return stream.events.some(matches(name, test));
+    },
+    close: () => stream.close(),
+  };
+}

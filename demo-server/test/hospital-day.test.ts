@@ -3,40 +3,11 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/server';
 import { LOCKED_EXCEPTION, MODIFIED_EXCEPTION } from '../src/routes/worklist';
-import { api, bindSession, call, control, EventStream, negotiate, origin, start, tessaToken, umaToken } from './helpers';
+import { api, control, listen, start, tessaToken, umaToken } from './helpers';
 
 const STATUSES = ['New', 'SurveyStarted', 'SurveyFinished', 'ExamWaiting', 'ExamInProgress', 'ExamPaused', 'ExamStopped', 'ExamIncomplete', 'Finished', 'UltrasoundRequested', 'RISWaiting'];
 const EXAM_TYPES = ['Mammography', 'Ultrasound', 'Tomography', 'Ductography', 'MRI', 'Bone Densitometry', 'Lung CT', 'Other'];
 const CODES = ['Mammo', 'US', 'Tomo', 'Duct.', 'MRI', 'Dexa', 'Lung', 'Other'];
-
-/** A hub connection that collects the pushed client events. */
-async function listen(server: DemoServer) {
-  const n = await negotiate(server);
-  const q = n.query('serverSentEvents');
-  const stream = await EventStream.open(`${server.hospitalUrl}signalr/connect?${q}`);
-  await stream.next((d) => d === 'initialized');
-  await call(`${server.hospitalUrl}signalr/start?${q}`, { headers: { Origin: origin } });
-  await bindSession(server, q);
-  const matches = (name: string, test: (arg: any) => boolean) => (d: string) => {
-    try {
-      return (JSON.parse(d).M ?? []).some((m: any) => m.M === name && test(m.A[0]));
-    } catch {
-      return false;
-    }
-  };
-  return {
-    /** The first pushed argument of `name` that passes `test`. */
-    async event(name: string, test: (arg: any) => boolean = () => true): Promise<any> {
-      const d = await stream.next(matches(name, test));
-      return JSON.parse(d).M.find((m: any) => m.M === name && test(m.A[0])).A[0];
-    },
-    /** Whether such an event has arrived so far. */
-    has(name: string, test: (arg: any) => boolean = () => true): boolean {
-      return stream.events.some(matches(name, test));
-    },
-    close: () => stream.close(),
-  };
-}
 
 async function allRows(server: DemoServer, token = tessaToken): Promise<any[]> {
   const rows: any[] = [];

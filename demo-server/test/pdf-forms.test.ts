@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { PDFDict, PDFDocument, PDFName, PDFStream, type PDFTextField } from 'pdf-lib';
 import type { DemoServer } from '../src/server';
-import { api, bindSession, call, control, EventStream, negotiate, origin, start, tessaToken } from './helpers';
+import { api, call, control, listen, start, tessaToken } from './helpers';
 
 /** A 1 x 1 PNG picture as a data URL. */
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
@@ -103,21 +103,15 @@ describe('PDF form documents', () => {
 
   it('fills a copy of the template, lists it, pushes "documentsCreated" and serves the PDF at its viewer address', async () => {
     const { item, patient } = itemWithStudy(server);
-    const n = await negotiate(server);
-    const q = n.query('serverSentEvents');
-    const stream = await EventStream.open(`${server.hospitalUrl}signalr/connect?${q}`);
-    await stream.next((d) => d === 'initialized');
-    await call(`${server.hospitalUrl}signalr/start?${q}`, { headers: { Origin: origin } });
-    await bindSession(server, q);
+    const hub = await listen(server);
 
     const created = await api(server, `api/documents/CreatePdfFormDocument?ssn=${encodeURIComponent(patient.Ssn)}&sdate=${encodeURIComponent(item.SDate)}`, {
       method: 'POST',
       json: { PdfTemplateFileName: 'Breast_Imaging_Consent.pdf', Elements: await filledConsent(server), DocType: 'Consent' },
     });
     assert.equal(created.status, 200);
-    const pushed = JSON.parse(await stream.next((d) => d.includes('documentsCreated')));
-    assert.equal(pushed.M[0].A[0].Id, item.Id);
-    stream.close();
+    assert.equal((await hub.event('documentsCreated')).Id, item.Id);
+    hub.close();
 
     const list = (await api(server, `api/orvalenDocuments/all?ssn=${encodeURIComponent(patient.Ssn)}&fromOrvalen=true`)).body;
     const doc = list[0];

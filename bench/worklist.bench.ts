@@ -21,6 +21,8 @@ const SIZES = (process.env['BENCH_SIZES'] ?? '200,1000,5000').split(',').map(Num
 const CPU_RATES = (process.env['BENCH_CPU'] ?? '1,4').split(',').map(Number);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const COLD_RUNS = Number(process.env['BENCH_COLD_RUNS'] ?? 3);
+/** The parts to run (all by default): draw, scroll, push, cold. */
+const PARTS = new Set((process.env['BENCH_PARTS'] ?? 'draw,scroll,push,cold').split(','));
 const PUSHES = 1000;
 const BURST = 200;
 const FRAME = 1000 / 60;
@@ -210,7 +212,7 @@ async function run(browser: Browser): Promise<void> {
     const firstRows: string[][] = [];
     const allRows: string[][] = [];
     const figures = new Map<string, { wl: DrawTimes; fl: DrawTimes }>();
-    for (const rate of CPU_RATES) {
+    for (const rate of PARTS.has('draw') ? CPU_RATES : []) {
       await cpu(pageCdp, rate);
       await cpu(floorCdp, rate);
       for (const n of SIZES) {
@@ -237,7 +239,7 @@ async function run(browser: Browser): Promise<void> {
     }
     await cpu(pageCdp, 1);
     await cpu(floorCdp, 1);
-    for (const rate of CPU_RATES) {
+    for (const rate of PARTS.has('draw') ? CPU_RATES : []) {
       const at1000 = figures.get(`${rate}:1000`);
       const at200 = figures.get(`${rate}:200`);
       const at5000 = figures.get(`${rate}:5000`);
@@ -253,10 +255,11 @@ async function run(browser: Browser): Promise<void> {
     // Scrolling 1,000 rows with the wheel.
     await drawWorklist(1000, wlScreen);
     await drawFloor(1000, flScreen);
+    const noScroll = { gaps: [], longTasks: [] };
     await page.bringToFront();
-    const wlScroll = await scrollFigures(page);
+    const wlScroll = PARTS.has('scroll') ? await scrollFigures(page) : noScroll;
     await floor.bringToFront();
-    const flScroll = await scrollFigures(floor);
+    const flScroll = PARTS.has('scroll') ? await scrollFigures(floor) : noScroll;
     const scrollRow = (name: string, s: { gaps: number[]; longTasks: number[] }) => [
       name,
       ms(percentile(s.gaps, 0.5)),
@@ -267,7 +270,7 @@ async function run(browser: Browser): Promise<void> {
     ];
     const wlP95 = percentile(wlScroll.gaps, 0.95);
     const flP95 = percentile(flScroll.gaps, 0.95);
-    goals.push(['scrolling 1,000 rows, frame gap p95', '<= 1.2x floor', ratio(wlP95, flP95), verdict(wlP95 <= 1.2 * flP95)]);
+    if (PARTS.has('scroll')) goals.push(['scrolling 1,000 rows, frame gap p95', '<= 1.2x floor', ratio(wlP95, flP95), verdict(wlP95 <= 1.2 * flP95)]);
 
     // Pushed updates on a 1,000-row list: one at a time, timed from the hub message to the frame
     // that paints the change.
@@ -289,12 +292,12 @@ async function run(browser: Browser): Promise<void> {
       return painted;
     };
     const single: number[] = [];
-    for (let i = 0; i < 20; i++) single.push(await pushOne(i));
+    for (let i = 0; i < (PARTS.has('push') ? 20 : 0); i++) single.push(await pushOne(i));
     await floor.bringToFront();
     const floorSingle: number[] = [];
     for (let i = 0; i < 20; i++) {
       const row = pushedRow(i);
-      floorSingle.push(
+      if (PARTS.has('push')) floorSingle.push(
         await floor.evaluate(
           ({ id, message }) => {
             const start = performance.now();
@@ -331,7 +334,7 @@ async function run(browser: Browser): Promise<void> {
       return page.evaluate(() => (window as any).__burst as Promise<{ painted: number; longest: number; spread: number }>);
     };
     const bursts = [];
-    for (let k = 0; k < 3; k++) bursts.push(await burst(k));
+    for (let k = 0; k < (PARTS.has('push') ? 3 : 0); k++) bursts.push(await burst(k));
     await floor.bringToFront();
     const floorBurst = await floor.evaluate((ids) => {
       window.__bench.longTasks = [];
@@ -343,32 +346,32 @@ async function run(browser: Browser): Promise<void> {
     const burstPainted = median(bursts.map((b) => b.painted));
     const burstLongest = Math.max(...bursts.map((b) => b.longest));
     const oneMedian = median(single);
-    goals.push(['a burst of 200 pushes: longest task', '<= 50 ms', burstLongest ? ms(burstLongest) : 'none over 50 ms', verdict(burstLongest <= 50)]);
-    goals.push(['one push, message to painted (median)', 'within one frame (16.7 ms)', ms(oneMedian), verdict(oneMedian <= FRAME)]);
+    if (PARTS.has('push')) goals.push(['a burst of 200 pushes: longest task', '<= 50 ms', burstLongest ? ms(burstLongest) : 'none over 50 ms', verdict(burstLongest <= 50)]);
+    if (PARTS.has('push')) goals.push(['one push, message to painted (median)', 'within one frame (16.7 ms)', ms(oneMedian), verdict(oneMedian <= FRAME)]);
 
     // The JS heap before and after 1,000 pushes.
     await page.bringToFront();
     const heapBefore = await heapBytes(page);
-    for (let i = 0; i < PUSHES; i++) {
+    for (let i = 0; i < (PARTS.has('push') ? PUSHES : 0); i++) {
       await control('push', { event: 'itemUpdated', args: [{ Id: pushedRow(i)['Id'], ListMessage: 'Bulk ' + i, LastUpdate: new Date().toISOString() }] });
     }
-    await page
+    if (PARTS.has('push')) await page
       .locator(`ion-item-sliding[data-id="${pushedRow(PUSHES - 1)['Id']}"] .list-message`)
       .filter({ hasText: 'Bulk ' + (PUSHES - 1) })
       .waitFor({ timeout: 60000 });
     const heapAfter = await heapBytes(page);
     const heapGrowth = heapAfter - heapBefore;
-    goals.push([`JS heap after ${PUSHES.toLocaleString('en-US')} pushes`, 'within 1 MB of before', (heapGrowth / 1048576).toFixed(2) + ' MB', verdict(Math.abs(heapGrowth) <= 1048576)]);
+    if (PARTS.has('push')) goals.push([`JS heap after ${PUSHES.toLocaleString('en-US')} pushes`, 'within 1 MB of before', (heapGrowth / 1048576).toFixed(2) + ' MB', verdict(Math.abs(heapGrowth) <= 1048576)]);
     rows = [];
     await context.close();
     await floorContext.close();
 
     // Cold starts under CPU 4x and "Fast 3G", each in a fresh context (nothing cached).
-    const cold = await coldStarts(browser, web.url, blankWeb.url);
-    const c = cold;
-    goals.push(['cold login screen: time', '<= 1.5x blank app', ratio(c.login.time, c.blank.time), verdict(c.login.time <= 1.5 * c.blank.time)]);
-    goals.push(['cold login screen: bytes', '<= 1.5x blank app', ratio(c.login.bytes, c.blank.bytes), verdict(c.login.bytes <= 1.5 * c.blank.bytes)]);
-    goals.push(['cold login screen: requests', '<= 1.5x blank app', ratio(c.login.requests, c.blank.requests), verdict(c.login.requests <= 1.5 * c.blank.requests)]);
+    const none = { time: NaN, requests: NaN, bytes: NaN };
+    const c = PARTS.has('cold') ? await coldStarts(browser, web.url, blankWeb.url) : { login: none, blank: none, signIn: none };
+    if (PARTS.has('cold')) goals.push(['cold login screen: time', '<= 1.5x blank app', ratio(c.login.time, c.blank.time), verdict(c.login.time <= 1.5 * c.blank.time)]);
+    if (PARTS.has('cold')) goals.push(['cold login screen: bytes', '<= 1.5x blank app', ratio(c.login.bytes, c.blank.bytes), verdict(c.login.bytes <= 1.5 * c.blank.bytes)]);
+    if (PARTS.has('cold')) goals.push(['cold login screen: requests', '<= 1.5x blank app', ratio(c.login.requests, c.blank.requests), verdict(c.login.requests <= 1.5 * c.blank.requests)]);
 
     const head = ['CPU', 'rows'];
     console.log(`\nWorklist benchmark: medians of ${RUNS} runs after a warm-up (3 at 5,000 rows under 4x); end marks after the painting frame.`);
@@ -425,7 +428,10 @@ interface ColdFigure {
 async function netCounter(cdp: CDPSession): Promise<{ read(): { requests: number; bytes: number } }> {
   let requests = 0;
   let bytes = 0;
-  cdp.on('Network.requestWillBeSent', () => requests++);
+  cdp.on('Network.requestWillBeSent', (e: { request: { url: string } }) => {
+    requests++;
+    debug('request', e.request.url);
+  });
   cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => (bytes += e.encodedDataLength));
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -459,8 +465,8 @@ async function coldStarts(browser: Browser, appUrl: string, blankUrl: string): P
         const el = document.querySelector('#login-hospital') as HTMLInputElement | null;
         return !!el && /online/.test(el.value ?? '');
       }, undefined, { timeout: 120000 });
-      await page.locator('#login-username').fill(user.userName);
-      await page.locator('#login-password').fill(user.password);
+      await page.locator('#login-username input').fill(user.userName);
+      await page.locator('#login-password input').fill(user.password);
       const before = net.read();
       const firstRow = page.evaluate(() =>
         window.__bench.whenPainted(() => !!document.querySelector('ion-item-sliding.worklist-row ion-item.hydrated')).then((t) => t - window.__bench.pressAt),

@@ -1,5 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonItem, IonList, IonToggle } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { OrvalenOptions } from '../config/orvalen-options.service';
 import { ModalService } from '../dialogs/modal.service';
 import { LocalStorage } from '../storage/local-storage.service';

@@ -1,6 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { IonContent, IonIcon, IonMenu } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkDoneOutline, ellipseOutline, listOutline, peopleOutline, playCircleOutline, settingsOutline, speedometerOutline } from 'ionicons/icons';
 import { AppVersionComponent } from './app-version.component';

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ServerTimeService } from '../net/server-time.service';
 import { ScreenHeaderComponent } from '../shell/screen-header.component';
 import { hostTexts } from './client-detection';

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { ellipse, ellipseOutline, squareOutline, starOutline } from 'ionicons/icons';
 import { iconKind } from './palette';

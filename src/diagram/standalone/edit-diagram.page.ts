@@ -1,6 +1,9 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Diagram } from '../../core/api/diagram';
 import { orvalenInitialConfigProvider } from '../../core/boot/constants';
 import { OrvalenConfig } from '../../core/config/orvalen-config.service';

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Diagram } from '../../core/api/diagram';
 import { OrvalenConfig } from '../../core/config/orvalen-config.service';
 import { EventsMgr } from '../../core/events/events-mgr';

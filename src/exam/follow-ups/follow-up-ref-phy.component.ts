@@ -1,6 +1,8 @@
 import { Component, Input, OnDestroy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { debounce } from 'lodash-es';
 import { registerDialogIcons } from '../../core/dialogs/dialog-icons';
 import { EXAM_DIALOG_CSS } from '../dialogs/exam-dialog-styles';

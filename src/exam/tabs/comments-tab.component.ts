@@ -1,5 +1,6 @@
 import { Component, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { create, refresh } from 'ionicons/icons';
 import type { PatientViewModel } from '../patient.view-model';

@@ -1,5 +1,7 @@
 import { Component, input } from '@angular/core';
-import { IonButton, IonButtons, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { PatientViewModel } from '../patient.view-model';
 import { RunningClockComponent } from './running-clock.component';
 

@@ -1,6 +1,9 @@
 import { Component, Input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonCheckbox, IonInput, IonTextarea } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import type { DialogPageScope } from '../../core/dialogs/page-scope';
 import { formatDateTime } from '../patients/calendar-date';
 import { ClipBoardNoteDetailDialogModel } from './clip-board-note-detail.dialog-model';

@@ -1,5 +1,8 @@
 import { Component, Input } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import type { PatientDetailsViewModel } from './patient-details.view-model';
 
 /** The "Studies" tab of the patient details editor. */

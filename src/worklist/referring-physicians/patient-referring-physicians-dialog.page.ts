@@ -1,5 +1,6 @@
 import { Component, Input } from '@angular/core';
-import { IonButton, IonInput } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
 import type { DialogPageScope } from '../../core/dialogs/page-scope';
 import { PatientReferringPhysiciansDialogModel, physicianText, slotLabel } from './patient-referring-physicians.dialog-model';
 import { SelectReferringPhysicianComponent } from './select-referring-physician.component';

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonDatetime } from '@ionic/angular';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import type { DatePickerScope } from '../date-picker';
 
 /** The date picker's page: a calendar of days with its own confirm and cancel buttons. */

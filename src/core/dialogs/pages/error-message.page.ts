@@ -1,6 +1,11 @@
 import { DatePipe } from '@angular/common';
 import { Component, Input } from '@angular/core';
-import { IonButton, IonIcon, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { registerDialogIcons } from '../dialog-icons';
 import type { ErrorWindowScope } from '../modal.service';
 import { errorLine } from '../server-error';

@@ -1,5 +1,6 @@
 import { Component, Input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { CamelizePipe } from '../../config/camelize.pipe';
 import { registerDialogIcons } from '../dialog-icons';
 import type { ExamWindowScope } from '../window-openers';

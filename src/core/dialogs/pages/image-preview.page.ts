@@ -1,5 +1,11 @@
 import { Component, Input } from '@angular/core';
-import { IonButton, IonIcon, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { realImageUrl } from '../real-images';
 import { registerDialogIcons } from '../dialog-icons';
 import type { ImagePreviewScope } from '../window-openers';

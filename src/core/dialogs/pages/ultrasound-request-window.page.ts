@@ -1,5 +1,10 @@
 import { Component, Input } from '@angular/core';
-import { IonButton, IonIcon, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CamelizePipe } from '../../config/camelize.pipe';
 import { registerDialogIcons } from '../dialog-icons';
 import type { UltrasoundRequestWindowScope } from '../window-openers';

@@ -1,5 +1,8 @@
 import { Component, Input } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import type { ListMessageOption } from '../window-models';
 import type { ListMessagePopoverScope } from '../window-openers';
 

@@ -1,5 +1,7 @@
 import { Component, computed, input } from '@angular/core';
-import { IonButton, IonCheckbox, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, create } from 'ionicons/icons';
 import type { HistoryFieldConfig } from '../../../core/api/records/history';

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonCheckbox } from '@ionic/angular';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import type { ImplantOption } from '../../../core/api/records/history';
 import type { DialogPageScope } from '../../../core/dialogs/page-scope';
 import { getImplantLabelValue } from '../history-options';

@@ -1,5 +1,5 @@
 import { Component, input, output } from '@angular/core';
-import { IonCheckbox } from '@ionic/angular';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { showChecked } from './checked';
 
 /**

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
-import { IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { RestClientService } from '../../../services/rest-client.service';
 import { elementOption, type HospitalLocation, type PdfFormElement } from '../pdf-form-records';
 import { LOCATION_TEXTS, chooseLocation, locationsAddress, previewLines } from './location-choice';

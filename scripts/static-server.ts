@@ -70,7 +70,7 @@ function encodedBody(file: string, encoding: 'br' | 'gzip' | null): Promise<Buff
         [constants.BROTLI_PARAM_SIZE_HINT]: entry.identity.length,
       },
     }));
-  if (encoding === 'gzip') return (entry.gzip ??= gzipped(entry.identity, { level: 6 }));
+  if (encoding === 'gzip') return (entry.gzip ??= gzipped(entry.identity, { level: 9 }));
   return Promise.resolve(entry.identity);
 }
 

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { ResolveFn, Route, Routes } from '@angular/router';
 import { OrvalenConfig } from '../config/orvalen-config.service';
+import { LoginCtrl } from '../login/login.page';
 import { routeGuard } from './route-guard';
 
 const placeholder = () => import('./placeholder.page').then((m) => m.PlaceholderPage);
@@ -59,7 +60,8 @@ export function buildRoutes(pages: Record<string, PageLoader>, testRoutes: Route
       path: 'login',
       data: { name: 'login', title: 'Login' },
       canActivate: [routeGuard],
-      loadComponent: () => import('../login/login.page').then((m) => m.LoginCtrl),
+      // The first screen of every start: in the first download, not a second round trip after it.
+      component: LoginCtrl,
     },
     {
       path: 'root',

@@ -16,7 +16,7 @@ import { apiUrl, orvalenInitialConfigProvider } from '../boot/constants';
 import { LoadingOverlay } from '../dialogs/loading-overlay';
 import { defaultHostConfig, type OrvalenInitialConfigProvider } from '../boot/host-config';
 import { FakeHub } from '../net/fake-hub';
-import { HUB_CONNECTION_FACTORY } from '../net/hub-client';
+import { HUB_CLIENT_PRELOAD, HUB_CONNECTION_FACTORY } from '../net/hub-client';
 import { DEVICE_STORAGE } from '../storage/device-storage';
 import { MemoryDeviceStorage } from '../storage/memory-device-storage';
 import { MemorySecureStore, SECURE_STORE, type SecureStore } from '../storage/secure-store';
@@ -77,6 +77,7 @@ export function coreTestKit(options: { host?: Partial<OrvalenInitialConfigProvid
       { provide: SECURE_STORE, useValue: secure },
       { provide: LoadingOverlay, useValue: overlay },
       { provide: HUB_CONNECTION_FACTORY, useValue: hub.factory },
+      { provide: HUB_CLIENT_PRELOAD, useValue: () => undefined },
       { provide: apiUrl, useValue: TEST_API_URL },
       { provide: orvalenInitialConfigProvider, useValue: host },
     ],

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, afterNextRender, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,6 +11,7 @@ import { AppScope } from '../app-scope';
 import { AuthService } from '../auth/auth.service';
 import { OrvalenConfig } from '../config/orvalen-config.service';
 import { ModalService } from '../dialogs/modal.service';
+import { HUB_CLIENT_PRELOAD } from '../net/hub-client';
 import { Quarlin } from '../net/quarlin.service';
 import { ServerTimeService } from '../net/server-time.service';
 import { AppVersionComponent } from '../shell/app-version.component';
@@ -48,6 +49,11 @@ export class LoginCtrl implements OnDestroy {
     navigate: (url) => this.router.navigateByUrl(url),
     networkAvailable: () => navigator.onLine !== false,
   });
+
+  constructor() {
+    const preload = inject(HUB_CLIENT_PRELOAD);
+    afterNextRender(() => preload());
+  }
 
   /** The screen is left. */
   ngOnDestroy(): void {

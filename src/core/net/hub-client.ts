@@ -46,3 +46,19 @@ export const HUB_CONNECTION_FACTORY = new InjectionToken<HubConnectionFactory>('
   providedIn: 'root',
   factory: () => async (url: string) => (await import('./signalr-client')).createSignalrConnection(url),
 });
+
+/**
+ * Fetches the hub client while the login screen waits for the user, so that signing in does not
+ * wait for its download; it runs once the screen is painted and the page is idle.
+ */
+export function warmHubClient(win: Window = window): void {
+  const run = () => void import('./signalr-client').then((m) => m.preloadSignalrClient(), () => undefined);
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: 2000 });
+  else win.setTimeout(run, 500);
+}
+
+/** Fetches the hub client ahead of the first connection (nothing, where a fake hub stands in). */
+export const HUB_CLIENT_PRELOAD = new InjectionToken<() => void>('HUB_CLIENT_PRELOAD', {
+  providedIn: 'root',
+  factory: () => () => warmHubClient(),
+});

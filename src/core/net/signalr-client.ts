@@ -36,6 +36,13 @@ function loadClient(): Promise<JQueryWithHubs> {
   })());
 }
 
+/** Loads the client ahead of its first connection; a failure is left for that connection to meet. */
+export function preloadSignalrClient(): Promise<unknown> {
+  return loadClient().catch(() => {
+    loaded = null;
+  });
+}
+
 function toPromise<T>(d: SignalrDeferred<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => void d.done(resolve).fail(reject));
 }

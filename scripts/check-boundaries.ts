@@ -1,5 +1,6 @@
 // Fails when the application core imports a feature: the core knows no feature, features register
-// themselves in the application's root configuration (src/app/).
+// themselves in the application's root configuration (src/app/). Fails too when application code takes
+// a shell-kit component from the kit's index: that index brings every component into the first download.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
@@ -22,7 +23,18 @@ for (const file of files(CORE)) {
     if (FEATURES.some((f) => target === f || target.startsWith(f + '/'))) faults.push(`${relative(SRC, file)} imports ${m[1]}`);
   }
 }
-if (faults.length) {
-  console.error('The core must not import a feature:\n  ' + faults.join('\n  '));
-  process.exit(1);
+
+/** Names the kit's index may give: controllers, providers, services and types, not components. */
+const NOT_COMPONENTS = new Set(['IonicSafeString', 'IonicRouteStrategy', 'IonModalToken']);
+const kitFaults: string[] = [];
+for (const file of files(SRC)) {
+  const text = readFileSync(file, 'utf8');
+  for (const m of text.matchAll(/import\s*(?:type\s+)?\{([^}]*)\}\s*from\s*['"]@ionic\/angular['"]/g)) {
+    const names = m[1].split(',').map((n) => n.trim().split(/\s+as\s+/)[0]).filter(Boolean);
+    const components = names.filter((n) => /^Ion[A-Z]/.test(n) && !NOT_COMPONENTS.has(n));
+    if (components.length) kitFaults.push(`${relative(SRC, file)} imports ${components.join(', ')} from '@ionic/angular' (use '@ionic/angular/ion-…')`);
+  }
 }
+if (faults.length) console.error('The core must not import a feature:\n  ' + faults.join('\n  '));
+if (kitFaults.length) console.error('Shell-kit components come from their own modules:\n  ' + kitFaults.join('\n  '));
+if (faults.length || kitFaults.length) process.exit(1);

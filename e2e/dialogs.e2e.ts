@@ -310,9 +310,13 @@ test.describe('worklist windows and popovers', () => {
     await expect(popover(page).locator('.list-message-entry')).toHaveText(['Late arrival', 'Needs interpreter', 'Remove List Message']);
     await popover(page).locator('.list-message-entry', { hasText: 'Needs interpreter' }).click();
     await expect(log(page)).toHaveText('changeListMessage 41 "INTERPRETER"');
+    // The buttons are pressed from the script, past any backdrop: each popover is opened once the
+    // last one is gone, as a tap would find it.
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await press(page, 'list-message-popover');
     await popover(page).locator('.list-message-remove').click();
     await expect(log(page)).toContainText('changeListMessage 41 ""');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
 
     await press(page, 'list-message-unconfigured');
     await expect(popover(page).locator('.list-message-entry')).toHaveText(['Old message']);

@@ -456,6 +456,17 @@ async function coldStarts(browser: Browser, appUrl: string, blankUrl: string): P
         window.__bench.whenPainted(() => !!document.querySelector('#login-hospital') && !!document.querySelector('ion-button.sign-in.hydrated')),
       );
       login.push({ time, ...net.read() });
+      if (process.env['BENCH_DEBUG'])
+        console.log(
+          'login ready at',
+          time.toFixed(0),
+          await page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .map((e) => `${(e as PerformanceResourceTiming).name.replace(location.origin, '')} ${e.startTime.toFixed(0)}-${(e as PerformanceResourceTiming).responseEnd.toFixed(0)}`)
+              .join('\n'),
+          ),
+        );
       // Sign-in, from the tap to the first row painted.
       await page.locator('.hospital-button').click();
       const alert = page.locator('ion-alert').last();

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter, withHashLocation, type Routes } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { apiUrl, orvalenInitialConfigProvider } from './boot/constants';
 import type { OrvalenInitialConfigProvider } from './boot/host-config';
 import type { InstallationSettings } from './boot/installation-settings';

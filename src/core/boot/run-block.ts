@@ -1,5 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { debounce } from 'lodash-es';
 import { AppScope } from '../app-scope';
 import { AuthService } from '../auth/auth.service';

@@ -1,6 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Type, inject } from '@angular/core';
-import { AlertController, IonicSafeString, ModalController, PopoverController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { IonicSafeString } from '@ionic/core/components';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { ensureDialogStyles } from './dialog-styles';
 import type { PopupField, PopupInstance, PopupPresenter, PresentedButton } from './popup';

@@ -5,11 +5,12 @@ import { filter } from 'rxjs';
 import { AppScope } from '../app-scope';
 import { appVersionNumber } from '../boot/constants';
 import { DatePicker } from './date-picker';
-import { DialogPageRegistry, PageLoadError } from './dialog-pages';
+import { DialogPageRegistry, PageLoadError, isFetchFailure } from './dialog-pages';
 import { IonicPopoverPresenter, IonicPopupPresenter, IonicWindowPresenter } from './ionic-presenters';
 import { LoadingOverlay, LOADING_TEXT } from './loading-overlay';
 import { SimpleMarkup, plainLabel } from './markup';
 import { DialogPageScope, PageScope } from './page-scope';
+import { PATIENT_DETAILS_FORM } from './patient-details-form';
 import { ErrorMessagePage } from './pages/error-message.page';
 import type { PopupButton, PopupSpec, PopupTapEvent } from './popup';
 import { readServerError, supportPhoneNumber, type ServerErrorBody } from './server-error';
@@ -98,6 +99,7 @@ export class ModalService extends WindowOpeners {
   protected readonly popovers = inject(IonicPopoverPresenter);
   protected readonly stack = inject(WindowStack);
   protected worklistFiltersWindow = inject(WORKLIST_FILTERS_WINDOW, { optional: true });
+  protected readonly patientDetailsForm = inject(PATIENT_DETAILS_FORM, { optional: true });
   private readonly popups = inject(IonicPopupPresenter);
   private readonly markup = inject(SimpleMarkup);
   private readonly pages = inject(DialogPageRegistry);
@@ -241,11 +243,7 @@ export class ModalService extends WindowOpeners {
           void handle.show();
           setTimeout(() => options?.afterWindowShown?.(), 0);
         },
-        (error: unknown) => {
-          const failure = error instanceof PageLoadError ? error : new PageLoadError(0, String(error));
-          console.error('The dialog page could not be loaded', templateUrl, error);
-          this.showAlert(failure.status === -1 ? NETWORK_UNAVAILABLE : failure.statusText);
-        },
+        (error: unknown) => this.pageLoadFailed(templateUrl, error),
       );
     });
   }
@@ -258,6 +256,14 @@ export class ModalService extends WindowOpeners {
   /** Hides the loading overlay, whatever it shows. */
   hideLoading(): void {
     this.loading.hide();
+  }
+
+  /** Tells the user that a page could not be loaded: "Network unavailable..." when it could not be fetched. */
+  protected pageLoadFailed(page: unknown, error: unknown): void {
+    const failure =
+      error instanceof PageLoadError ? error : isFetchFailure(error) ? new PageLoadError(-1, '') : new PageLoadError(0, String(error));
+    console.error('The dialog page could not be loaded', page, error);
+    this.showAlert(failure.status === -1 ? NETWORK_UNAVAILABLE : failure.statusText);
   }
 
   /** Makes a window for a loaded page, with the handle set on its page model and followed for the back button. */

@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import { InjectionToken, type Type } from '@angular/core';
 import type { AppScope } from '../app-scope';
 import { loadPage, type PageLoader } from './dialog-pages';
 import { PageScope } from './page-scope';
@@ -21,8 +21,9 @@ import type { WorklistFiltersWindow } from './worklist-filters-window';
 import type { IonicPopoverPresenter, IonicWindowPresenter } from './ionic-presenters';
 
 // The windows' pages load when a window of theirs first opens, not with the start of the client.
-const pages = {
+const WINDOW_PAGE_LOADERS = {
   documentWindow: () => import('./pages/document-window.page').then((m) => m.DocumentWindowPage),
+  errorMessage: () => import('./pages/error-message.page').then((m) => m.ErrorMessagePage),
   examWindow: () => import('./pages/exam-window.page').then((m) => m.ExamWindowPage),
   imagePreview: () => import('./pages/image-preview.page').then((m) => m.ImagePreviewPage),
   linkedStudiesWindow: () => import('./pages/linked-studies-window.page').then((m) => m.LinkedStudiesWindowPage),
@@ -32,6 +33,12 @@ const pages = {
   worklistChangeListMessage: () => import('./pages/worklist-change-list-message.page').then((m) => m.WorklistChangeListMessagePage),
   worklistChangeStatus: () => import('./pages/worklist-change-status.page').then((m) => m.WorklistChangeStatusPage),
 } satisfies Record<string, PageLoader>;
+
+/** The pages of the windows that the dialog service opens itself, by window. */
+export type WindowPages = Record<keyof typeof WINDOW_PAGE_LOADERS, PageLoader | Type<unknown>>;
+
+/** The loaders of the windows' pages (tests give their own). */
+export const WINDOW_PAGES = new InjectionToken<WindowPages>('WindowPages', { providedIn: 'root', factory: () => WINDOW_PAGE_LOADERS });
 
 /** The label of the exam window's main button. */
 export const PERFORM_EXAM_LABEL = 'Perform Exam';
@@ -111,26 +118,33 @@ export abstract class WindowOpeners {
   protected abstract readonly stack: WindowStack;
   protected abstract worklistFiltersWindow: WorklistFiltersWindow | null;
   protected abstract readonly patientDetailsForm: PageLoader | Type<unknown> | null;
+  protected abstract readonly windowPages: WindowPages;
   protected abstract newWindow(component: Type<unknown>, scope: PageScope, presenter: OverlayPresenter): WindowHandle;
   protected abstract create<T>(make: () => T): T;
   protected abstract popup(spec: PopupSpec): { close(): void; readonly result: Promise<unknown> };
-  /** Tells the user that a window's page could not be loaded. */
-  protected abstract pageLoadFailed(page: unknown, error: unknown): void;
+  /** Tells the user that a window's page could not be loaded; `after` runs once that alert is closed. */
+  protected abstract pageLoadFailed(page: unknown, error: unknown, after?: () => void): void;
 
   /**
    * Loads a window's pieces (its page first), then `open`s the window with them; when they cannot be
-   * loaded, the user is told as for a dialog page, and `open` is not called.
+   * loaded, the user is told as for a dialog page, `open` is not called and `failed` runs once the
+   * alert is closed.
    */
-  protected withPages<T extends unknown[]>(name: string, load: () => Promise<[Type<unknown>, ...T]>, open: (component: Type<unknown>, ...rest: T) => void): void {
+  protected withPages<T extends unknown[]>(
+    name: string,
+    load: () => Promise<[Type<unknown>, ...T]>,
+    open: (component: Type<unknown>, ...rest: T) => void,
+    failed?: () => void,
+  ): void {
     load().then(
       ([component, ...rest]) => open(component, ...(rest as T)),
-      (error: unknown) => this.pageLoadFailed(name, error),
+      (error: unknown) => this.pageLoadFailed(name, error, failed),
     );
   }
 
   /** Loads a window's page, then `open`s the window with it (see `withPages`). */
-  protected withPage(name: keyof typeof pages, open: (component: Type<unknown>) => void): void {
-    this.withPages(name, () => loadPage(pages[name]).then((c) => [c] as [Type<unknown>]), open);
+  protected withPage(name: keyof WindowPages, open: (component: Type<unknown>) => void, failed?: () => void): void {
+    this.withPages(name, () => loadPage(this.windowPages[name]).then((c) => [c] as [Type<unknown>]), open, failed);
   }
 
   /** Registers the worklist filter window (its page and model), when the application has not provided it. */
@@ -275,7 +289,7 @@ export abstract class WindowOpeners {
     model.updateData = updateData;
     model.callback = callback;
     const form = this.patientDetailsForm;
-    const parts = () => Promise.all([loadPage(pages.patientDetailsDialog), form ? loadPage(form) : null]);
+    const parts = () => Promise.all([loadPage(this.windowPages.patientDetailsDialog), form ? loadPage(form) : null]);
     this.withPages('patientDetailsDialog', parts, (page, loadedForm) => {
       const scope: PatientDetailsWindowScope = Object.assign(new PageScope(this.app), { vm: model, form: loadedForm });
       const handle = this.newWindow(page, scope, this.windows);

@@ -154,7 +154,9 @@ describe('popups', () => {
 
 describe('error window', () => {
   // Its page loads on first use; fetched once here, opening the window takes a turn of the event loop.
-  beforeAll(() => import('./pages/error-message.page'));
+  beforeAll(async () => {
+    await import('./pages/error-message.page');
+  });
   const loaded = async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await settle();

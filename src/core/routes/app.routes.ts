@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { ResolveFn, Route, Routes } from '@angular/router';
 import { OrvalenConfig } from '../config/orvalen-config.service';
 import { routeGuard } from './route-guard';
+import { LoginCtrl } from '../login/login.page';
 
 const placeholder = () => import('./placeholder.page').then((m) => m.PlaceholderPage);
 
@@ -52,6 +53,8 @@ export const CORE_PAGES: Record<string, PageLoader> = {
 /**
  * The route table: "login", the abstract "root" with its children (each opening the page that `pages`
  * gives for its name, or a titled empty page), the test build's extra routes, and the fallback to "/login".
+ * The login page is part of the start, as the screen a cold start shows: loaded lazily, its files could
+ * only be fetched once the start's own had arrived and run.
  */
 export function buildRoutes(pages: Record<string, PageLoader>, testRoutes: Routes = []): Routes {
   return [
@@ -59,7 +62,7 @@ export function buildRoutes(pages: Record<string, PageLoader>, testRoutes: Route
       path: 'login',
       data: { name: 'login', title: 'Login' },
       canActivate: [routeGuard],
-      loadComponent: () => import('../login/login.page').then((m) => m.LoginCtrl),
+      component: LoginCtrl,
     },
     {
       path: 'root',

@@ -1,4 +1,5 @@
 import { afterNextRender } from '@angular/core';
+import { afterFirstScreen } from '../boot/first-screen-idle';
 
 /**
  * A part of the shell kit that no screen needs to appear (the popups, the loading overlay): loaded on
@@ -28,17 +29,6 @@ export class KitPart<T> {
    * moment (call in an injection context). A failure is left for the first use to report.
    */
   prefetch(): void {
-    afterNextRender(() => afterPageLoad(() => whenIdle(() => void this.get().catch(() => undefined))));
+    afterNextRender(() => afterFirstScreen(() => void this.get().catch(() => undefined)));
   }
-}
-
-function afterPageLoad(run: () => void): void {
-  if (typeof document === 'undefined' || document.readyState === 'complete') run();
-  else window.addEventListener('load', () => run(), { once: true });
-}
-
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 200);
 }

@@ -15,6 +15,8 @@ export interface ChildRoute {
   path: string;
   title: string;
   allowAnonymous?: boolean;
+  /** Its page is fetched once the first screen is up (the screen that follows the login). */
+  preload?: boolean;
 }
 
 /** Loads a screen's page component; the features give one per route name. */
@@ -26,7 +28,7 @@ export type PageLoader = NonNullable<Route['loadComponent']>;
  */
 export const ROOT_CHILDREN: ChildRoute[] = [
   { name: 'root.worklist_mypatients', path: 'worklist/mypatients', title: 'My Patients' },
-  { name: 'root.worklist', path: 'worklist', title: 'Worklist' },
+  { name: 'root.worklist', path: 'worklist', title: 'Worklist', preload: true },
   { name: 'root.speedtest', path: 'speedtest', title: 'Speed Test' },
   { name: 'root.patient_details', path: 'patient/details/:ssn', title: 'Patient Details' },
   { name: 'root.patient_details', path: 'patient/details', title: 'Patient Details' },
@@ -66,13 +68,13 @@ export function buildRoutes(pages: Record<string, PageLoader>, testRoutes: Route
     },
     {
       path: 'root',
-      data: { name: 'root' },
+      data: { name: 'root', preload: true },
       resolve: { orvalenConfigPromise },
       loadComponent: () => import('../shell/root.page').then((m) => m.RootPage),
       children: [
         ...ROOT_CHILDREN.map<Route>((c) => ({
           path: c.path,
-          data: { name: c.name, title: c.title, allowAnonymous: !!c.allowAnonymous },
+          data: { name: c.name, title: c.title, allowAnonymous: !!c.allowAnonymous, ...(c.preload ? { preload: true } : {}) },
           canActivate: [routeGuard],
           loadComponent: pages[c.name] ?? CORE_PAGES[c.name] ?? placeholder,
         })),

@@ -1,6 +1,6 @@
 // Fails when the application core imports a feature: the core knows no feature, features register
 // themselves in the application's root configuration (src/app/). Fails too when application code takes
-// a shell-kit component from the kit's index: that index brings every component into the first download.
+// anything but types from the shell kit's index: that index brings every component into the first download.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
@@ -24,15 +24,13 @@ for (const file of files(CORE)) {
   }
 }
 
-/** Names the kit's index may give: controllers, providers, services and types, not components. */
-const NOT_COMPONENTS = new Set(['IonicSafeString', 'IonicRouteStrategy', 'IonModalToken']);
 const kitFaults: string[] = [];
 for (const file of files(SRC)) {
   const text = readFileSync(file, 'utf8');
-  for (const m of text.matchAll(/import\s*(?:type\s+)?\{([^}]*)\}\s*from\s*['"]@ionic\/angular['"]/g)) {
-    const names = m[1].split(',').map((n) => n.trim().split(/\s+as\s+/)[0]).filter(Boolean);
-    const components = names.filter((n) => /^Ion[A-Z]/.test(n) && !NOT_COMPONENTS.has(n));
-    if (components.length) kitFaults.push(`${relative(SRC, file)} imports ${components.join(', ')} from '@ionic/angular' (use '@ionic/angular/ion-…')`);
+  // Types cost nothing at run time; any value from the index brings the whole kit along.
+  for (const m of text.matchAll(/import\s*(type\s+)?\{([^}]*)\}\s*from\s*['"]@ionic\/angular['"]/g)) {
+    const values = m[1] ? [] : m[2].split(',').map((n) => n.trim()).filter((n) => n && !n.startsWith('type '));
+    if (values.length) kitFaults.push(`${relative(SRC, file)} takes ${values.join(', ')} from '@ionic/angular' (use its own module, '@ionic/angular/…')`);
   }
 }
 if (faults.length) console.error('The core must not import a feature:\n  ' + faults.join('\n  '));

@@ -1,5 +1,7 @@
 import { buildRoutes } from '../core/routes/app.routes';
-import { DIAGRAM_PAGES } from '../diagram';
+// The diagram's pages come from its providers file, not its index: the index brings the findings panel,
+// which only the exam screen needs.
+import { DIAGRAM_PAGES } from '../diagram/diagram.providers';
 import { WORKLIST_PAGES } from '../worklist/worklist.providers';
 import { EXAM_PAGES } from '../exam/exam.providers';
 import { TEST_ROUTES } from './test-routes';

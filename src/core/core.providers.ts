@@ -8,14 +8,15 @@ import {
   Provider,
 } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideRouter, withHashLocation, type Routes } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideRouter, withHashLocation, withPreloading, type Routes } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { apiUrl, orvalenInitialConfigProvider } from './boot/constants';
 import type { OrvalenInitialConfigProvider } from './boot/host-config';
 import type { InstallationSettings } from './boot/installation-settings';
 import { RunBlock } from './boot/run-block';
 import { OrvalenUpgradeModule } from './boot/upgrade.module';
 import { HTTP_INTERCEPTORS_IN_ORDER } from './http/interceptors';
+import { NextScreensPreloading } from './routes/next-screens-preloading';
 
 /**
  * The application core's providers for one installation and host, with the route table that the
@@ -33,7 +34,7 @@ export function provideCore(
     { provide: orvalenInitialConfigProvider, useValue: host },
     importProvidersFrom(OrvalenUpgradeModule),
     provideIonicAngular({ animated: false, innerHTMLTemplatesEnabled: true }),
-    provideRouter(routes, withHashLocation()),
+    provideRouter(routes, withHashLocation(), withPreloading(NextScreensPreloading)),
     provideHttpClient(withInterceptors(HTTP_INTERCEPTORS_IN_ORDER)),
     provideAppInitializer(() => inject(RunBlock).run()),
   ];

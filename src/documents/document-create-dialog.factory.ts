@@ -7,8 +7,7 @@ import { DataRetrieverService } from '../core/storage/data-retriever.service';
 import { DocumentCreateDialogModel, type DocumentDialogDeps } from './document-create.dialog-model';
 import { DocumentsSvc } from './documents-svc';
 
-/** The name of the Add Document dialog's page for `showDialogWindow`. */
-export const DOCUMENT_CREATE_DIALOG_PAGE = 'documentCreateDialog';
+export { DOCUMENT_CREATE_DIALOG_PAGE } from './documents.providers';
 
 /** Makes Add Document dialog models on the application's services, one per dialog. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,8 @@
 import type { Provider } from '@angular/core';
 import { provideDialogPages } from '../core/dialogs/dialog-pages';
-import { DOCUMENT_CREATE_DIALOG_PAGE } from './document-create-dialog.factory';
+
+/** The name of the Add Document dialog's page for `showDialogWindow`. */
+export const DOCUMENT_CREATE_DIALOG_PAGE = 'documentCreateDialog';
 
 /** What the documents add to the application: the Add Document dialog's page. */
 export function provideDocuments(): Provider[] {

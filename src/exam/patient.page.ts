@@ -22,6 +22,7 @@ import type { Registration } from '../core/events/registration';
 import { MainCtrl } from '../core/shell/main-ctrl';
 import { NetworkStatusCheckerComponent } from '../core/widgets/network-status-checker.component';
 import { EXAM_AREAS, EXAM_TAB_BODIES } from './exam-areas';
+import { HISTORY_DIALOG_MODELS } from './history/history-dialog-models';
 import { tabBar } from './exam-tabs';
 import { isHospitalMessageOrigin, LastMessageDelay } from './portal-messages';
 import { PatientViewModel } from './patient.view-model';
@@ -63,6 +64,8 @@ addIcons({ 'arrow-back': arrowBack, refresh, 'alert-circle': alertCircle });
     DiagramTabComponent,
     ExamFooterComponent,
   ],
+  // The history's dialog classes by name: registered with the screen that uses them, so they load with it.
+  providers: [...HISTORY_DIALOG_MODELS],
   templateUrl: '../../views/patient.html',
   styleUrl: './patient.page.scss',
   host: { class: 'ion-page' },

@@ -1,8 +1,7 @@
 import type { Provider } from '@angular/core';
 import type { PageLoader } from '../core/routes/app.routes';
-import { PATIENT_DETAILS_FORM } from '../core/dialogs/pages/patient-details-dialog.page';
+import { PATIENT_DETAILS_FORM } from '../core/dialogs/patient-details-form';
 import { provideWorklistFiltersWindow } from './filters/worklist-filters-window.provider';
-import { PatientDetailsFormComponent } from './patient-details/patient-details-form.component';
 
 /** The worklist and patient-record screens, by route name. */
 export const WORKLIST_PAGES: Record<string, PageLoader> = {
@@ -14,7 +13,10 @@ export const WORKLIST_PAGES: Record<string, PageLoader> = {
   'root.otherStudyDetails': () => import('./outside-studies/other-study-details.page').then((m) => m.OtherStudyDetailsCtrl),
 };
 
+/** The patient form of the exam's patient details dialog, loaded when the dialog first opens. */
+const patientDetailsForm = () => import('./patient-details/patient-details-form.component').then((m) => m.PatientDetailsFormComponent);
+
 /** What the worklist and patient records add to the application: the filter window and the patient form. */
 export function provideWorklist(): Provider[] {
-  return [{ provide: PATIENT_DETAILS_FORM, useValue: PatientDetailsFormComponent }, provideWorklistFiltersWindow()];
+  return [{ provide: PATIENT_DETAILS_FORM, useValue: patientDetailsForm }, provideWorklistFiltersWindow()];
 }

@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
-import { debounce } from 'lodash-es';
+import { Platform } from '@ionic/angular/platform';
+// The function's own module: the package's index would bring every function any screen uses.
+import debounce from 'lodash-es/debounce';
 import { AppScope } from '../app-scope';
 import { AuthService } from '../auth/auth.service';
 import { EventsMgr } from '../events/events-mgr';

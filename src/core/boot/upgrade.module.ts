@@ -2,12 +2,12 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { CommonSharedModule } from '../../modules/common-shared/common-shared.module';
-import { DiagramEditorModule } from '../../modules/diagram-editor/diagram-editor.module';
-import { OrvalenPdfModule } from '../../modules/pdf-editor/orvalen-pdf.module';
 
 /**
- * The root module of the two newer components: it brings the PDF form editor and the diagram editor
- * into the application, whose pages use them as the elements `pdf-form-editor` and `ql-diagram-editor`.
+ * The root module of the two newer components: the shared module they build on. The components
+ * themselves (the PDF form editor `pdf-form-editor` and the diagram editor `ql-diagram-editor`) come
+ * with the pages that place them, which import their modules (`OrvalenPdfModule`, `DiagramEditorModule`),
+ * so they load with those pages and not with the start.
  */
-@NgModule({ imports: [CommonModule, FormsModule, CommonSharedModule, OrvalenPdfModule, DiagramEditorModule] })
+@NgModule({ imports: [CommonModule, FormsModule, CommonSharedModule] })
 export class OrvalenUpgradeModule {}

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { format } from 'date-fns';
+// A formatter without locales, from its own module: the package's index would bring every function any screen uses.
+import { lightFormat } from 'date-fns/lightFormat';
 import { AppScope } from '../app-scope';
 import { IonicWindowPresenter } from './ionic-presenters';
 import { PageScope } from './page-scope';
@@ -32,7 +33,7 @@ export interface DatePickerScope extends PageScope {
 
 /** A calendar day as the picker takes it. */
 export function toDayText(date: Date | null | undefined): string | undefined {
-  return date instanceof Date && !Number.isNaN(date.getTime()) ? format(date, 'yyyy-MM-dd') : undefined;
+  return date instanceof Date && !Number.isNaN(date.getTime()) ? lightFormat(date, 'yyyy-MM-dd') : undefined;
 }
 
 /** The day of a picker value ("yyyy-MM-dd", possibly with a time), at midnight of the device's zone. */

@@ -42,6 +42,17 @@ export function isFetchFailure(error: unknown): boolean {
   return /ChunkLoadError|Failed to fetch|dynamically imported module|error loading dynamically|Importing a module script failed/i.test(text);
 }
 
+/** Loads a page (or takes a component given directly); rejects with a `PageLoadError`. */
+export async function loadPage(page: PageLoader | Type<unknown>): Promise<Type<unknown>> {
+  if (isComponentType(page)) return page;
+  try {
+    return await page();
+  } catch (error) {
+    if (isFetchFailure(error)) throw new PageLoadError(-1, '');
+    throw new PageLoadError(0, error instanceof Error ? error.message : String(error));
+  }
+}
+
 /** The dialog pages known by name. */
 @Injectable({ providedIn: 'root' })
 export class DialogPageRegistry {
@@ -64,12 +75,7 @@ export class DialogPageRegistry {
     if (typeof page !== 'string') return page;
     const loader = this.pages.get(pageKey(page));
     if (!loader) throw new PageLoadError(404, 'Not Found');
-    try {
-      return await loader();
-    } catch (error) {
-      if (isFetchFailure(error)) throw new PageLoadError(-1, '');
-      throw new PageLoadError(0, error instanceof Error ? error.message : String(error));
-    }
+    return loadPage(loader);
   }
 }
 

@@ -1,8 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Type, inject } from '@angular/core';
-import { AlertController, IonicSafeString, ModalController, PopoverController } from '@ionic/angular';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { IonicSafeString } from '@ionic/core/components';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { ensureDialogStyles } from './dialog-styles';
+import { KitPart } from './kit-part';
 import type { PopupField, PopupInstance, PopupPresenter, PresentedButton } from './popup';
 import type { OverlayCloseCause, OverlayInstance, OverlayPresenter } from './window-handle';
 
@@ -80,11 +83,18 @@ function enableMarkupMessages(doc: Document): boolean {
   return true;
 }
 
+/** The shell kit's alert facility, loaded on first use or when the page is idle after its first screen. */
+export const alertKit = new KitPart(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+
 /** Popups: a small centred box with a title, a message, fields and buttons. */
 @Injectable({ providedIn: 'root' })
 export class IonicPopupPresenter implements PopupPresenter {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly doc = inject(DOCUMENT);
+
+  constructor() {
+    alertKit.prefetch();
+  }
 
   /** Shows a popup; it closes only through its buttons or `close()`. */
   open(popup: { title?: string; subTitle?: string; message?: string; cssClass?: string; buttons: PresentedButton[]; fields?: PopupField[] }): PopupInstance {
@@ -102,8 +112,11 @@ export class IonicPopupPresenter implements PopupPresenter {
     // A field is named by the popup's title for screen readers (the popup shows no label of its own).
     const inputs: AlertInput[] = (popup.fields ?? []).map((f) => ({ name: f.name, type: f.type, value: f.value ?? '', cssClass: f.cssClass, attributes: { 'aria-label': popup.title || f.name } }));
     const message = popup.message ? (markup ? new IonicSafeString(popup.message) : textOf(popup.message, this.doc)) : undefined;
-    void this.alerts
-      .create({ header: popup.title, subHeader: popup.subTitle, message, cssClass: popup.cssClass, backdropDismiss: false, buttons, inputs })
+    void alertKit
+      .get()
+      .then((alerts) =>
+        this.injector.get(alerts).create({ header: popup.title, subHeader: popup.subTitle, message, cssClass: popup.cssClass, backdropDismiss: false, buttons, inputs }),
+      )
       .then(async (el) => {
         void el.onDidDismiss().then(() => resolveClosed());
         if (closeRequested) {

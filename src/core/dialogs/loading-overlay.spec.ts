@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
-import { describe, expect, it } from 'vitest';
-import { LoadingOverlay } from './loading-overlay';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { LoadingOverlay, loadingKit } from './loading-overlay';
 import { settle } from './testing/fake-presenters';
 
 /** A loading facility that records its overlays. */
@@ -28,6 +28,12 @@ function fakeController() {
 }
 
 describe('loading overlay', () => {
+  // The kit's loading facility loads on first use; loaded once here, showing takes the same turns as in
+  // the client once it has loaded.
+  beforeAll(async () => {
+    await loadingKit.get();
+  });
+
   it('is one overlay: a second show only changes its text, and hide hides whatever it shows', async () => {
     const { overlay, made } = fakeController();
     overlay.show('Loading...');

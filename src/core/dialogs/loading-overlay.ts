@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import { KitPart } from './kit-part';
 
 /** The default text of the loading overlay. */
 export const LOADING_TEXT = 'Loading...';
@@ -12,15 +12,22 @@ export interface LoadingElement {
   remove(): void;
 }
 
+/** The shell kit's loading facility, loaded on first use or when the page is idle after its first screen. */
+export const loadingKit = new KitPart(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+
 /**
  * The client's one loading overlay: showing it while it is up only changes its text, and hiding it
  * hides whatever text it shows.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
-  private readonly controller = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private current: Promise<LoadingElement | null> | null = null;
   private text = LOADING_TEXT;
+
+  constructor() {
+    loadingKit.prefetch();
+  }
 
   /** Shows the overlay with `text`, or changes the text of the one shown. */
   show(text: string = LOADING_TEXT): void {
@@ -29,8 +36,9 @@ export class LoadingOverlay {
       void this.current.then((el) => el && (el.message = text));
       return;
     }
-    const pending: Promise<LoadingElement | null> = this.controller
-      .create({ message: text, spinner: 'circles', cssClass: 'orv-loading' })
+    const pending: Promise<LoadingElement | null> = loadingKit
+      .get()
+      .then((loading) => this.injector.get(loading).create({ message: text, spinner: 'circles', cssClass: 'orv-loading' }))
       .then(async (el) => {
         if (this.current !== pending) {
           // Hidden before it came up: it was never presented, so it only has to leave the page.

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatePicker } from './date-picker';
 import { DIALOG_PAGES, provideDialogPages } from './dialog-pages';
 import { IonicPopoverPresenter, IonicPopupPresenter, IonicWindowPresenter } from './ionic-presenters';
@@ -10,6 +10,7 @@ import { MISSING_INIT, ModalService, NETWORK_UNAVAILABLE } from './modal.service
 import { ErrorMessagePage } from './pages/error-message.page';
 import { FakePopoverPresenter, FakePopupPresenter, FakeWindowPresenter, settle } from './testing/fake-presenters';
 import { WindowHandle } from './window-handle';
+import { WINDOW_PAGES } from './window-openers';
 import { WindowStack } from './window-stack';
 
 @Component({ selector: 'orv-test-dialog', template: '' })
@@ -152,11 +153,20 @@ describe('popups', () => {
 });
 
 describe('error window', () => {
+  // Its page loads on first use; fetched once here, opening the window takes a turn of the event loop.
+  beforeAll(async () => {
+    await import('./pages/error-message.page');
+  });
+  const loaded = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+  };
+
   it('shows the failure in a window that settles when it is removed', async () => {
     const { modal, windows } = setUp();
     let done = false;
     void modal.showErrorMessage('Bad request', 400).then(() => (done = true));
-    await settle();
+    await loaded();
     const win = windows.shown[0];
     expect(win.component).toBe(ErrorMessagePage);
     expect(win.scope).toMatchObject({ type: 'Server Error', error: { errorId: 400, message: 'Bad request' }, version: '6.5.0.6005' });
@@ -172,7 +182,7 @@ describe('error window', () => {
     let closed = 0;
     void modal.showErrorMessage({ Message: 'x' }, 500).then(() => closed++);
     void modal.showErrorMessage(null).then(() => closed++);
-    await settle();
+    await loaded();
     windows.shown[0].tapBackdrop();
     await settle();
     expect(closed).toBe(1);
@@ -180,6 +190,21 @@ describe('error window', () => {
     await settle();
     expect(closed).toBe(2);
     expect(windows.shown).toEqual([]);
+  });
+
+  it('whose page cannot be fetched says "Network unavailable" instead, and settles when that alert is closed', async () => {
+    const failing = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: chunk.js'));
+    const { modal, windows, popups } = setUp([{ provide: WINDOW_PAGES, useValue: { errorMessage: failing } }]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let done = false;
+    void modal.showErrorMessage('Bad request', 400).then(() => (done = true));
+    await loaded();
+    expect(windows.presented).toEqual([]);
+    expect(popups.openPopups.map((p) => p.message)).toEqual([NETWORK_UNAVAILABLE]);
+    expect(done).toBe(false);
+    popups.openPopups[0].tap('OK');
+    await settle();
+    expect(done).toBe(true);
   });
 });
 

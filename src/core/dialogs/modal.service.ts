@@ -5,17 +5,17 @@ import { filter } from 'rxjs';
 import { AppScope } from '../app-scope';
 import { appVersionNumber } from '../boot/constants';
 import { DatePicker } from './date-picker';
-import { DialogPageRegistry, PageLoadError } from './dialog-pages';
+import { DialogPageRegistry, PageLoadError, isFetchFailure } from './dialog-pages';
 import { IonicPopoverPresenter, IonicPopupPresenter, IonicWindowPresenter } from './ionic-presenters';
 import { LoadingOverlay, LOADING_TEXT } from './loading-overlay';
 import { SimpleMarkup, plainLabel } from './markup';
 import { DialogPageScope, PageScope } from './page-scope';
-import { ErrorMessagePage } from './pages/error-message.page';
+import { PATIENT_DETAILS_FORM } from './patient-details-form';
 import type { PopupButton, PopupSpec, PopupTapEvent } from './popup';
 import { readServerError, supportPhoneNumber, type ServerErrorBody } from './server-error';
 import { tidyAfterWindow } from './tidy';
 import { WindowHandle, type OverlayPresenter } from './window-handle';
-import { WindowOpeners } from './window-openers';
+import { WINDOW_PAGES, WindowOpeners } from './window-openers';
 import { WindowStack } from './window-stack';
 import { WORKLIST_FILTERS_WINDOW } from './worklist-filters-window';
 
@@ -98,6 +98,8 @@ export class ModalService extends WindowOpeners {
   protected readonly popovers = inject(IonicPopoverPresenter);
   protected readonly stack = inject(WindowStack);
   protected worklistFiltersWindow = inject(WORKLIST_FILTERS_WINDOW, { optional: true });
+  protected readonly patientDetailsForm = inject(PATIENT_DETAILS_FORM, { optional: true });
+  protected readonly windowPages = inject(WINDOW_PAGES);
   private readonly popups = inject(IonicPopupPresenter);
   private readonly markup = inject(SimpleMarkup);
   private readonly pages = inject(DialogPageRegistry);
@@ -189,7 +191,8 @@ export class ModalService extends WindowOpeners {
   /**
    * The error window of a failed server call: "Server Error", the number and message read from the
    * failure, the date and the client's version. Settles when the window is closed, also by a tap
-   * beside it or the back button, so no caller waits for ever.
+   * beside it or the back button, so no caller waits for ever (when its page cannot be loaded, once
+   * the alert saying so is closed).
    */
   showErrorMessage(error?: ServerErrorBody | unknown, status?: number | null): Promise<void> {
     const scope: ErrorWindowScope = Object.assign(new PageScope(this.app), {
@@ -200,10 +203,16 @@ export class ModalService extends WindowOpeners {
       supportPhoneNumber: this.supportPhone,
     });
     return new Promise<void>((resolve) => {
-      const handle = this.newWindow(ErrorMessagePage, scope, this.windows.withClass('orv-window-small orv-error-window'));
-      handle.onHidden(() => void handle.remove());
-      handle.onRemoved(() => resolve());
-      void handle.show();
+      this.withPage(
+        'errorMessage',
+        (page) => {
+          const handle = this.newWindow(page, scope, this.windows.withClass('orv-window-small orv-error-window'));
+          handle.onHidden(() => void handle.remove());
+          handle.onRemoved(() => resolve());
+          void handle.show();
+        },
+        resolve,
+      );
     });
   }
 
@@ -241,11 +250,7 @@ export class ModalService extends WindowOpeners {
           void handle.show();
           setTimeout(() => options?.afterWindowShown?.(), 0);
         },
-        (error: unknown) => {
-          const failure = error instanceof PageLoadError ? error : new PageLoadError(0, String(error));
-          console.error('The dialog page could not be loaded', templateUrl, error);
-          this.showAlert(failure.status === -1 ? NETWORK_UNAVAILABLE : failure.statusText);
-        },
+        (error: unknown) => this.pageLoadFailed(templateUrl, error),
       );
     });
   }
@@ -258,6 +263,14 @@ export class ModalService extends WindowOpeners {
   /** Hides the loading overlay, whatever it shows. */
   hideLoading(): void {
     this.loading.hide();
+  }
+
+  /** Tells the user that a page could not be loaded: "Network unavailable..." when it could not be fetched. */
+  protected pageLoadFailed(page: unknown, error: unknown, after?: () => void): void {
+    const failure =
+      error instanceof PageLoadError ? error : isFetchFailure(error) ? new PageLoadError(-1, '') : new PageLoadError(0, String(error));
+    console.error('The dialog page could not be loaded', page, error);
+    this.showAlert(failure.status === -1 ? NETWORK_UNAVAILABLE : failure.statusText, after);
   }
 
   /** Makes a window for a loaded page, with the handle set on its page model and followed for the back button. */

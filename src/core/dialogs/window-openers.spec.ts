@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../app-scope';
 import { IonicPopoverPresenter, IonicPopupPresenter, IonicWindowPresenter } from './ionic-presenters';
 import { ModalService } from './modal.service';
@@ -9,7 +9,9 @@ import { PatientDetailsDialogPage } from './pages/patient-details-dialog.page';
 import { WorklistChangeListMessagePage } from './pages/worklist-change-list-message.page';
 import { WorklistChangeStatusPage } from './pages/worklist-change-status.page';
 import { realImageUrl } from './real-images';
-import { FakePopoverPresenter, FakePopupPresenter, FakeWindowPresenter, settle } from './testing/fake-presenters';
+import { NETWORK_UNAVAILABLE } from './modal.service';
+import { PATIENT_DETAILS_FORM } from './patient-details-form';
+import { FakePopoverPresenter, FakePopupPresenter, FakeWindowPresenter, settle as settleTurns } from './testing/fake-presenters';
 import { WindowHandle } from './window-handle';
 import type { PatientDetailsWindowModel } from './window-models';
 import { WindowStack } from './window-stack';
@@ -17,6 +19,30 @@ import { WORKLIST_FILTERS_WINDOW } from './worklist-filters-window';
 
 @Component({ selector: 'orv-filters-page', template: '' })
 class FiltersPage {}
+
+@Component({ selector: 'orv-patient-form', template: '' })
+class PatientForm {}
+
+/** Lets pending callbacks run, the loading of a window's page included (it loads on first use). */
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settleTurns();
+}
+
+// The windows' pages load on their first use; fetched once here, opening a window in a test takes a
+// turn of the event loop, as it does in the client once a page has been fetched.
+beforeAll(async () => {
+  await Promise.all([
+    import('./pages/exam-window.page'),
+    import('./pages/linked-studies-window.page'),
+    import('./pages/patient-details-dialog.page'),
+    import('./pages/worklist-change-list-message.page'),
+    import('./pages/worklist-change-status.page'),
+  ]);
+});
+
+/** A failed fetch of a lazily loaded part of the client, as the browser reports it. */
+const fetchFailure = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: chunk-X.js'));
 
 /** A filter window model that proves it was made where it can inject services. */
 class FakeFilterViewModel {
@@ -28,7 +54,7 @@ class FakeFilterViewModel {
   ) {}
 }
 
-function setUp(withFilters = true) {
+function setUp(withFilters: boolean | object = true, extra: object[] = []) {
   const popups = new FakePopupPresenter();
   const windows = new FakeWindowPresenter();
   const popovers = new FakePopoverPresenter();
@@ -37,7 +63,8 @@ function setUp(withFilters = true) {
       { provide: IonicPopupPresenter, useValue: popups },
       { provide: IonicWindowPresenter, useValue: windows },
       { provide: IonicPopoverPresenter, useValue: popovers },
-      ...(withFilters ? [{ provide: WORKLIST_FILTERS_WINDOW, useValue: { page: FiltersPage, viewModel: FakeFilterViewModel } }] : []),
+      ...(withFilters ? [{ provide: WORKLIST_FILTERS_WINDOW, useValue: withFilters === true ? { page: FiltersPage, viewModel: FakeFilterViewModel } : withFilters }] : []),
+      ...extra,
     ],
   });
   return { modal: TestBed.inject(ModalService), popups, windows, popovers };
@@ -139,6 +166,33 @@ describe('worklist windows', () => {
     expect(settled).toBe(true);
   });
 
+  it('the filter window registered as a loader loads its page and model when it first opens', async () => {
+    const load = vi.fn(async () => ({ page: async () => FiltersPage, viewModel: FakeFilterViewModel }));
+    const { modal, windows } = setUp({ load });
+    expect(load).not.toHaveBeenCalled();
+    void modal.showWorklistFilters({ ShowMyExamsOnly: false });
+    await settle();
+    expect(windows.shown[0].component).toBe(FiltersPage);
+    expect(windows.shown[0].scope.model).toBeInstanceOf(FakeFilterViewModel);
+  });
+
+  it.each([
+    ['the filter window', (modal: ModalService) => void modal.showWorklistFilters({}), [{ provide: WORKLIST_FILTERS_WINDOW, useValue: { load: fetchFailure } }]],
+    [
+      'the patient details window',
+      (modal: ModalService) => modal.showPatientDetails({ checkForChanges: () => false } as PatientDetailsWindowModel, null, null),
+      [{ provide: PATIENT_DETAILS_FORM, useValue: fetchFailure }],
+    ],
+  ])('%s whose parts cannot be fetched shows "Network unavailable" and no window', async (_name, open, providers) => {
+    const { modal, windows, popups } = setUp(false, providers);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    open(modal);
+    await settle();
+    expect(windows.presented).toEqual([]);
+    expect(popups.openPopups.map((p) => p.message)).toEqual([NETWORK_UNAVAILABLE]);
+    expect(logged).toHaveBeenCalled();
+  });
+
   it('the filter window without a registered page shows nothing and never settles', async () => {
     const { modal, windows } = setUp(false);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -175,10 +229,19 @@ describe('worklist windows', () => {
     expect(vm.callback).toBe(callback);
     expect(windows.shown[0].component).toBe(PatientDetailsDialogPage);
     expect(windows.shown[0].scope.vm).toBe(vm);
+    expect(windows.shown[0].scope.form).toBeNull();
     windows.shown[0].tapBackdrop();
     expect(TestBed.inject(WindowStack).backButton()).toBe(true);
     await settle();
     expect(windows.shown.length).toBe(1);
+  });
+
+  it('the patient details window opens with the patient form that the patient records registered, loaded with the page', async () => {
+    const { modal, windows } = setUp(true, [{ provide: PATIENT_DETAILS_FORM, useValue: async () => PatientForm }]);
+    modal.showPatientDetails({ checkForChanges: () => false } as PatientDetailsWindowModel, null, null);
+    await settle();
+    expect(windows.shown[0].component).toBe(PatientDetailsDialogPage);
+    expect(windows.shown[0].scope.form).toBe(PatientForm);
   });
 
   it('the image preview shows only pictures shipped with the client', () => {

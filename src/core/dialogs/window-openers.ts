@@ -1,15 +1,7 @@
-import type { Type } from '@angular/core';
+import { InjectionToken, type Type } from '@angular/core';
 import type { AppScope } from '../app-scope';
+import { loadPage, type PageLoader } from './dialog-pages';
 import { PageScope } from './page-scope';
-import { DocumentWindowPage } from './pages/document-window.page';
-import { ExamWindowPage } from './pages/exam-window.page';
-import { ImagePreviewPage } from './pages/image-preview.page';
-import { LinkedStudiesWindowPage } from './pages/linked-studies-window.page';
-import { PatientDetailsDialogPage } from './pages/patient-details-dialog.page';
-import { StartSurveyWindowPage } from './pages/start-survey-window.page';
-import { UltrasoundRequestWindowPage } from './pages/ultrasound-request-window.page';
-import { WorklistChangeListMessagePage } from './pages/worklist-change-list-message.page';
-import { WorklistChangeStatusPage } from './pages/worklist-change-status.page';
 import type { PopupSpec } from './popup';
 import { tidyAfterWindow } from './tidy';
 import type { OverlayPresenter, WindowHandle } from './window-handle';
@@ -27,6 +19,26 @@ import type {
 import type { WindowStack } from './window-stack';
 import type { WorklistFiltersWindow } from './worklist-filters-window';
 import type { IonicPopoverPresenter, IonicWindowPresenter } from './ionic-presenters';
+
+// The windows' pages load when a window of theirs first opens, not with the start of the client.
+const WINDOW_PAGE_LOADERS = {
+  documentWindow: () => import('./pages/document-window.page').then((m) => m.DocumentWindowPage),
+  errorMessage: () => import('./pages/error-message.page').then((m) => m.ErrorMessagePage),
+  examWindow: () => import('./pages/exam-window.page').then((m) => m.ExamWindowPage),
+  imagePreview: () => import('./pages/image-preview.page').then((m) => m.ImagePreviewPage),
+  linkedStudiesWindow: () => import('./pages/linked-studies-window.page').then((m) => m.LinkedStudiesWindowPage),
+  patientDetailsDialog: () => import('./pages/patient-details-dialog.page').then((m) => m.PatientDetailsDialogPage),
+  startSurveyWindow: () => import('./pages/start-survey-window.page').then((m) => m.StartSurveyWindowPage),
+  ultrasoundRequestWindow: () => import('./pages/ultrasound-request-window.page').then((m) => m.UltrasoundRequestWindowPage),
+  worklistChangeListMessage: () => import('./pages/worklist-change-list-message.page').then((m) => m.WorklistChangeListMessagePage),
+  worklistChangeStatus: () => import('./pages/worklist-change-status.page').then((m) => m.WorklistChangeStatusPage),
+} satisfies Record<string, PageLoader>;
+
+/** The pages of the windows that the dialog service opens itself, by window. */
+export type WindowPages = Record<keyof typeof WINDOW_PAGE_LOADERS, PageLoader | Type<unknown>>;
+
+/** The loaders of the windows' pages (tests give their own). */
+export const WINDOW_PAGES = new InjectionToken<WindowPages>('WindowPages', { providedIn: 'root', factory: () => WINDOW_PAGE_LOADERS });
 
 /** The label of the exam window's main button. */
 export const PERFORM_EXAM_LABEL = 'Perform Exam';
@@ -93,6 +105,8 @@ export interface LinkedStudiesWindowScope extends PageScope {
 /** The page model of the patient details window. */
 export interface PatientDetailsWindowScope extends PageScope {
   vm: PatientDetailsWindowModel;
+  /** The patient form shown below the header, when the patient records registered one. */
+  form: Type<unknown> | null;
 }
 
 /** The members of the dialog service that the openers build on. */
@@ -103,9 +117,35 @@ export abstract class WindowOpeners {
   protected abstract readonly popovers: IonicPopoverPresenter;
   protected abstract readonly stack: WindowStack;
   protected abstract worklistFiltersWindow: WorklistFiltersWindow | null;
+  protected abstract readonly patientDetailsForm: PageLoader | Type<unknown> | null;
+  protected abstract readonly windowPages: WindowPages;
   protected abstract newWindow(component: Type<unknown>, scope: PageScope, presenter: OverlayPresenter): WindowHandle;
   protected abstract create<T>(make: () => T): T;
   protected abstract popup(spec: PopupSpec): { close(): void; readonly result: Promise<unknown> };
+  /** Tells the user that a window's page could not be loaded; `after` runs once that alert is closed. */
+  protected abstract pageLoadFailed(page: unknown, error: unknown, after?: () => void): void;
+
+  /**
+   * Loads a window's pieces (its page first), then `open`s the window with them; when they cannot be
+   * loaded, the user is told as for a dialog page, `open` is not called and `failed` runs once the
+   * alert is closed.
+   */
+  protected withPages<T extends unknown[]>(
+    name: string,
+    load: () => Promise<[Type<unknown>, ...T]>,
+    open: (component: Type<unknown>, ...rest: T) => void,
+    failed?: () => void,
+  ): void {
+    load().then(
+      ([component, ...rest]) => open(component, ...(rest as T)),
+      (error: unknown) => this.pageLoadFailed(name, error, failed),
+    );
+  }
+
+  /** Loads a window's page, then `open`s the window with it (see `withPages`). */
+  protected withPage(name: keyof WindowPages, open: (component: Type<unknown>) => void, failed?: () => void): void {
+    this.withPages(name, () => loadPage(this.windowPages[name]).then((c) => [c] as [Type<unknown>]), open, failed);
+  }
 
   /** Registers the worklist filter window (its page and model), when the application has not provided it. */
   registerWorklistFiltersWindow(window: WorklistFiltersWindow): void {
@@ -123,17 +163,17 @@ export abstract class WindowOpeners {
         console.error('The worklist filter window is not registered');
         return;
       }
-      const load = typeof window.page === 'function' && 'ɵcmp' in window.page ? Promise.resolve(window.page as Type<unknown>) : (window.page as () => Promise<Type<unknown>>)();
-      load.then(
-        (component) => {
-          const scope = Object.assign(new PageScope(this.app), { model: null as unknown }) as WorklistFiltersScope;
-          const handle = this.newWindow(component, scope, this.windows);
-          scope.model = this.create(() => new window.viewModel(handle, currentFilters, this));
-          handle.onRemoved(() => resolve());
-          void handle.show();
-        },
-        (error: unknown) => console.error('The worklist filter window could not be loaded', error),
-      );
+      const parts = async () => {
+        const { page, viewModel } = 'load' in window ? await window.load() : window;
+        return [await loadPage(page), viewModel] as [Type<unknown>, typeof viewModel];
+      };
+      this.withPages('worklistFilters', parts, (component, viewModel) => {
+        const scope = Object.assign(new PageScope(this.app), { model: null as unknown }) as WorklistFiltersScope;
+        const handle = this.newWindow(component, scope, this.windows);
+        scope.model = this.create(() => new viewModel(handle, currentFilters, this));
+        handle.onRemoved(() => resolve());
+        void handle.show();
+      });
     });
   }
 
@@ -149,7 +189,7 @@ export abstract class WindowOpeners {
       ssn: skip ? String(item.Ssn ?? '') : '',
       sDate: skip ? String(item.SDate ?? '') : '',
     });
-    void this.newWindow(WorklistChangeStatusPage, scope, this.popovers.at(event)).show();
+    this.withPage('worklistChangeStatus', (page) => void this.newWindow(page, scope, this.popovers.at(event)).show());
   }
 
   /** The list-message popover of a worklist row, anchored at the tapped element. */
@@ -160,33 +200,35 @@ export abstract class WindowOpeners {
       id: item.Id,
       showRemoveListMsg: !!showRemoveListMsg,
     });
-    void this.newWindow(WorklistChangeListMessagePage, scope, this.popovers.at(event)).show();
+    this.withPage('worklistChangeListMessage', (page) => void this.newWindow(page, scope, this.popovers.at(event)).show());
   }
 
   /** The exam window of a worklist row: perform, view only, change status, un-assign, the survey PIN. */
   showExamWindow(model: ExamWindowModel<any>, item: WindowWorklistItem): void {
     const scope: ExamWindowScope = Object.assign(new PageScope(this.app), { model, item, performExamButtonLabel: PERFORM_EXAM_LABEL });
-    const handle = this.newWindow(ExamWindowPage, scope, this.windows.withClass('orv-window-small orv-exam-window'));
-    handle.onHidden((gone) => void gone.then(() => tidyAfterWindow(this.doc)));
-    void handle.show();
+    this.withPage('examWindow', (page) => {
+      const handle = this.newWindow(page, scope, this.windows.withClass('orv-window-small orv-exam-window'));
+      handle.onHidden((gone) => void gone.then(() => tidyAfterWindow(this.doc)));
+      void handle.show();
+    });
   }
 
   /** The window of an ultrasound request or of an item waiting for its RIS record. */
   showRequestedUltrasoundWindow(model: UltrasoundRequestWindowModel<any>, item: WindowWorklistItem): void {
     const scope: UltrasoundRequestWindowScope = Object.assign(new PageScope(this.app), { model, item });
-    void this.newWindow(UltrasoundRequestWindowPage, scope, this.windows.withClass('orv-window-small')).show();
+    this.withPage('ultrasoundRequestWindow', (page) => void this.newWindow(page, scope, this.windows.withClass('orv-window-small')).show());
   }
 
   /** The start-survey window of a study. */
   showStartSurveyWindow(model: StartSurveyWindowModel<any>, item: WindowWorklistItem): void {
     const scope: StartSurveyWindowScope = Object.assign(new PageScope(this.app), { model, item });
-    void this.newWindow(StartSurveyWindowPage, scope, this.windows.withClass('orv-window-small')).show();
+    this.withPage('startSurveyWindow', (page) => void this.newWindow(page, scope, this.windows.withClass('orv-window-small')).show());
   }
 
   /** The window "Image Preview" with one of the pictures shipped with the client. */
   showImagePreview(imageName: string): void {
     const scope: ImagePreviewScope = Object.assign(new PageScope(this.app), { imageName });
-    void this.newWindow(ImagePreviewPage, scope, this.windows).show();
+    this.withPage('imagePreview', (page) => void this.newWindow(page, scope, this.windows).show());
   }
 
   /** Asks for a hospital code; settles with the typed text, or nothing on "Cancel". */
@@ -227,16 +269,18 @@ export abstract class WindowOpeners {
   /** The document window of the exam: the document viewer in a frame, with print and close buttons. */
   showDocumentWindow(model: DocumentWindowModel): void {
     const scope: DocumentWindowScope = Object.assign(new PageScope(this.app), { model });
-    void this.newWindow(DocumentWindowPage, scope, this.windows).show();
+    this.withPage('documentWindow', (page) => void this.newWindow(page, scope, this.windows).show());
   }
 
   /** The linked-studies window; settles only when a save has removed it. */
   showLinkedStudiesWindow(model: LinkStudiesWindowModel<any>): Promise<void> {
     const scope: LinkedStudiesWindowScope = Object.assign(new PageScope(this.app), { model });
     return new Promise<void>((resolve) => {
-      const handle = this.newWindow(LinkedStudiesWindowPage, scope, this.windows);
-      handle.onRemoved(() => resolve());
-      void handle.show();
+      this.withPage('linkedStudiesWindow', (page) => {
+        const handle = this.newWindow(page, scope, this.windows);
+        handle.onRemoved(() => resolve());
+        void handle.show();
+      });
     });
   }
 
@@ -244,11 +288,15 @@ export abstract class WindowOpeners {
   showPatientDetails(model: PatientDetailsWindowModel, updateData: unknown, callback: unknown): void {
     model.updateData = updateData;
     model.callback = callback;
-    const scope: PatientDetailsWindowScope = Object.assign(new PageScope(this.app), { vm: model });
-    const handle = this.newWindow(PatientDetailsDialogPage, scope, this.windows);
-    handle.closeByBackdrop = false;
-    handle.closeByBackButton = false;
-    void handle.show();
+    const form = this.patientDetailsForm;
+    const parts = () => Promise.all([loadPage(this.windowPages.patientDetailsDialog), form ? loadPage(form) : null]);
+    this.withPages('patientDetailsDialog', parts, (page, loadedForm) => {
+      const scope: PatientDetailsWindowScope = Object.assign(new PageScope(this.app), { vm: model, form: loadedForm });
+      const handle = this.newWindow(page, scope, this.windows);
+      handle.closeByBackdrop = false;
+      handle.closeByBackButton = false;
+      void handle.show();
+    });
   }
 
   private textPopup(title: string, prev: string | null | undefined): Promise<string | null | undefined> {

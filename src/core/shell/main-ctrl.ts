@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppScope } from '../app-scope';
 import { AuthService } from '../auth/auth.service';
 import { EventsMgr } from '../events/events-mgr';

@@ -1,5 +1,5 @@
 import { Component, Directive, HostListener, OnInit, inject, input } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 /** The one-line content of a simple popover. */
 @Component({

@@ -2,7 +2,7 @@ import type { ExamHistoryArea } from '../exam-areas';
 import type { PatientViewModel } from '../patient.view-model';
 import { ExamHistoryModel, type HistoryHolder } from './exam-history.model';
 import type { HistoryExamPort } from './history-ports';
-import { historyServices } from './history.providers';
+import { historyServices } from './history-services';
 
 export { DemographicTabComponent } from './pages/demographic-tab.component';
 export { HistoryTabComponent } from './pages/history-tab.component';

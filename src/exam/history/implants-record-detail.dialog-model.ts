@@ -4,8 +4,7 @@ import { chosenImplantLabels } from './implant-sentence';
 import type { HistoryDialogHandle, HistoryPopups } from './history-ports';
 import { CANCEL_WITH_CHANGES } from './right-history-record-detail.dialog-model';
 
-/** The page of the implant dialog. */
-export const IMPLANTS_EDIT_DIALOG = 'implantsEditDialog';
+export { IMPLANTS_EDIT_DIALOG } from './history-dialog-names';
 
 /** The materials: choosing one drops "Implant - type not specified" ("I"). */
 const TYPE_SPECIFIED = ['S', 'G', 'D', 'A'];

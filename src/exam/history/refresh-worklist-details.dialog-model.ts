@@ -1,7 +1,6 @@
 import type { HistoryDialogHandle } from './history-ports';
 
-/** The page of the dialog "Error loading history data". */
-export const REFRESH_WORKLIST_DETAILS_DIALOG = 'refreshWorklistDetailsDialog';
+export { REFRESH_WORKLIST_DETAILS_DIALOG } from './history-dialog-names';
 
 /** The dialog after the history could not be loaded: "Refresh" reloads the screen, "Close" keeps it. */
 export class RefreshWorklistDetailsDialogModel {

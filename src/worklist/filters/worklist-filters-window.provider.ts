@@ -1,11 +1,13 @@
 import type { Provider } from '@angular/core';
 import { WORKLIST_FILTERS_WINDOW, type WorklistFiltersWindow } from '../../core/dialogs/worklist-filters-window';
-import { WorklistFilterViewModel } from './worklist-filter.view-model';
 
-/** The worklist filter window as the dialog service opens it: its page and its model. */
+/** The worklist filter window as the dialog service opens it: its page and its model, loaded on first use. */
 export const WORKLIST_FILTERS_WINDOW_REGISTRATION: WorklistFiltersWindow = {
-  page: () => import('./worklist-filters.page').then((m) => m.WorklistFiltersPage),
-  viewModel: WorklistFilterViewModel,
+  load: () =>
+    Promise.all([import('./worklist-filters.page'), import('./worklist-filter.view-model')]).then(([page, model]) => ({
+      page: page.WorklistFiltersPage,
+      viewModel: model.WorklistFilterViewModel,
+    })),
 };
 
 /** Registers the filter window with the dialog service (an application provider). */

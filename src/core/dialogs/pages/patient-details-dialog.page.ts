@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { Component, Input, InjectionToken, Type, inject } from '@angular/core';
+import { Component, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,12 +11,6 @@ import { CamelizePipe } from '../../config/camelize.pipe';
 import { registerDialogIcons } from '../dialog-icons';
 import type { PatientDetailsWindowScope } from '../window-openers';
 
-/**
- * The "Patient" form of the patient details editor (page views/patientDetails/patientDetails), shown
- * below the dialog's header; it receives the model as its input `vm`.
- */
-export const PATIENT_DETAILS_FORM = new InjectionToken<Type<unknown>>('PatientDetailsForm');
-
 /** The exam's patient details dialog: the patient's names, close, "Save", "Clipboard" and the form. */
 @Component({
   selector: 'orv-patient-details-dialog-page',
@@ -27,8 +21,10 @@ export class PatientDetailsDialogPage {
   /** The page model. */
   @Input({ required: true }) scope!: PatientDetailsWindowScope;
 
-  /** The form shown below the header, when the patient details editor has registered it. */
-  protected readonly form = inject(PATIENT_DETAILS_FORM, { optional: true });
+  /** The form shown below the header (loaded with the page), when the patient details editor has registered it. */
+  protected get form(): PatientDetailsWindowScope['form'] {
+    return this.scope.form;
+  }
 
   constructor() {
     registerDialogIcons();

@@ -38,8 +38,8 @@ export const drawerContainer = new DrawerContainer()
   .bind(ProblemDrawerSymbol, MastectomyDrawer)
   .bind(ProblemDrawerSymbol, ReductionScarDrawer);
 
-/** Hands the drawer container to the editor component. */
-@Injectable()
+/** Hands the drawer container to the editor component (one for the application; it keeps no state). */
+@Injectable({ providedIn: 'root' })
 export class IocContainerService {
   /** New objects of every class bound under `key`, in binding order. */
   resolveAll<T>(key: symbol): T[] {

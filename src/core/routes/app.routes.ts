@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { ResolveFn, Route, Routes } from '@angular/router';
 import { OrvalenConfig } from '../config/orvalen-config.service';
-import { LoginCtrl } from '../login/login.page';
 import { routeGuard } from './route-guard';
+import { LoginCtrl } from '../login/login.page';
 
 const placeholder = () => import('./placeholder.page').then((m) => m.PlaceholderPage);
 
@@ -15,6 +15,8 @@ export interface ChildRoute {
   path: string;
   title: string;
   allowAnonymous?: boolean;
+  /** Its page is fetched once the first screen is up (the screen that follows the login). */
+  preload?: boolean;
 }
 
 /** Loads a screen's page component; the features give one per route name. */
@@ -26,7 +28,7 @@ export type PageLoader = NonNullable<Route['loadComponent']>;
  */
 export const ROOT_CHILDREN: ChildRoute[] = [
   { name: 'root.worklist_mypatients', path: 'worklist/mypatients', title: 'My Patients' },
-  { name: 'root.worklist', path: 'worklist', title: 'Worklist' },
+  { name: 'root.worklist', path: 'worklist', title: 'Worklist', preload: true },
   { name: 'root.speedtest', path: 'speedtest', title: 'Speed Test' },
   { name: 'root.patient_details', path: 'patient/details/:ssn', title: 'Patient Details' },
   { name: 'root.patient_details', path: 'patient/details', title: 'Patient Details' },
@@ -53,6 +55,8 @@ export const CORE_PAGES: Record<string, PageLoader> = {
 /**
  * The route table: "login", the abstract "root" with its children (each opening the page that `pages`
  * gives for its name, or a titled empty page), the test build's extra routes, and the fallback to "/login".
+ * The login page is part of the start, as the screen a cold start shows: loaded lazily, its files could
+ * only be fetched once the start's own had arrived and run.
  */
 export function buildRoutes(pages: Record<string, PageLoader>, testRoutes: Routes = []): Routes {
   return [
@@ -60,18 +64,17 @@ export function buildRoutes(pages: Record<string, PageLoader>, testRoutes: Route
       path: 'login',
       data: { name: 'login', title: 'Login' },
       canActivate: [routeGuard],
-      // The first screen of every start: in the first download, not a second round trip after it.
       component: LoginCtrl,
     },
     {
       path: 'root',
-      data: { name: 'root' },
+      data: { name: 'root', preload: true },
       resolve: { orvalenConfigPromise },
       loadComponent: () => import('../shell/root.page').then((m) => m.RootPage),
       children: [
         ...ROOT_CHILDREN.map<Route>((c) => ({
           path: c.path,
-          data: { name: c.name, title: c.title, allowAnonymous: !!c.allowAnonymous },
+          data: { name: c.name, title: c.title, allowAnonymous: !!c.allowAnonymous, ...(c.preload ? { preload: true } : {}) },
           canActivate: [routeGuard],
           loadComponent: pages[c.name] ?? CORE_PAGES[c.name] ?? placeholder,
         })),

@@ -10,7 +10,7 @@ function drawer() {
 const list = (n: number) => Array.from({ length: n }, (_, i) => i);
 
 describe('progressive rows', () => {
-  it('draws the first screen at once and the rest in one chunk after it', () => {
+  it('draws the first screen at once and the rest in growing chunks after it', () => {
     const d = drawer();
     const all = list(1000);
     expect(d.rows.of(all)).toEqual([0, 1, 2]);
@@ -20,7 +20,7 @@ describe('progressive rows', () => {
       d.next();
       sizes.push(d.rows.of(all).length);
     }
-    expect(sizes).toEqual([1000]);
+    expect(sizes).toEqual([203, 406, 812, 1000]);
     expect(d.rows.of(all)).toBe(all);
     expect(d.rows.growing).toBe(false);
   });
@@ -40,10 +40,12 @@ describe('progressive rows', () => {
     d.rows.of(first);
     d.next();
     expect(d.rows.of(first)).toBe(first);
-    // A push or a further page once the list is whole: drawn at once.
+    // A push or a further page: the rows drawn so far stay, the new ones follow.
     const more = list(300);
+    expect(d.rows.of(more).length).toBe(203);
+    expect(d.pending()).toBe(1);
+    d.next();
     expect(d.rows.of(more)).toBe(more);
-    expect(d.pending()).toBe(0);
     // Pull-to-refresh empties the list: the next one starts from the first screen.
     expect(d.rows.of([])).toEqual([]);
     expect(d.rows.of(list(50)).length).toBe(3);

@@ -3,9 +3,8 @@ export const FIRST_SCREEN_ROWS = 30;
 
 /**
  * Draws a long list a screen first: when a list arrives, only its first rows are handed to the page;
- * the rest follow together once they are painted, so that the rows in view are on screen
- * before the others are built. The rest goes in one chunk because each chunk costs the page a pass
- * over every row drawn so far and a frame of its own. Rows already drawn stay drawn when the list
+ * the rest follow in growing chunks, each after the frame that painted the one before, so that the
+ * rows in view are on screen before the others are built. Rows already drawn stay drawn when the list
  * changes (a push, a page more); an empty list starts again from the first screen.
  */
 export class ProgressiveRows<T> {
@@ -15,7 +14,7 @@ export class ProgressiveRows<T> {
   private pending = false;
 
   /**
-   * @param later runs `grow` once the first screen has been painted (and brings the page up to date).
+   * @param later runs `grow` once the next frame has been painted (and brings the page up to date).
    * @param first how many rows the first screen gets.
    */
   constructor(
@@ -52,7 +51,8 @@ export class ProgressiveRows<T> {
     this.pending = true;
     this.later(() => {
       this.pending = false;
-      this.limit = Number.POSITIVE_INFINITY;
+      // Chunks double, so that a list of thousands is complete after a few frames.
+      this.limit = Math.max(this.limit * 2, this.limit + 200);
       this.cut();
       this.schedule();
     });

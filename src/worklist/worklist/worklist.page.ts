@@ -52,23 +52,17 @@ interface CompletableEvent {
   target: EventTarget | null;
 }
 
-/**
- * Runs `fn` in the zone in the first task after the frame that follows the next one. The shell kit
- * dresses rows just added during the next frame; one more frame shows them settled before `fn`
- * starts a long piece of work.
- */
-function afterSettledPaint(zone: NgZone, fn: () => void): void {
+/** Runs `fn` in the zone in the first task after the next frame (so that frame paints what came before). */
+function afterNextPaint(zone: NgZone, fn: () => void): void {
   zone.runOutsideAngular(() =>
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          channel.port1.close();
-          zone.run(fn);
-        };
-        channel.port2.postMessage(0);
-      }),
-    ),
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        zone.run(fn);
+      };
+      channel.port2.postMessage(0);
+    }),
   );
 }
 
@@ -99,7 +93,7 @@ export abstract class WorklistCtrl implements OnDestroy {
     const name = String(inject(ActivatedRoute).snapshot.data['name'] ?? '');
     this.vm = new WorklistViewModel(name.indexOf('mypatients', 1) > 0, injectWorklistServices());
     const zone = inject(NgZone);
-    this.rows = new ProgressiveRows<WorklistItem>((grow) => afterSettledPaint(zone, grow));
+    this.rows = new ProgressiveRows<WorklistItem>((grow) => afterNextPaint(zone, grow));
     const events = inject(ovConfig).events;
     this.reachability = this.scope.on(events.portalNetworkAvailabilityChanged, (data) =>
       this.vm.onNetworkAvailabilityChanged(null, data as { isOnline?: boolean }),

@@ -26,31 +26,21 @@ export function isOwnedBy(item: WorklistItem, userName: string | null | undefine
   return String(tech.Email ?? '').toLowerCase() === String(userName ?? '').toLowerCase();
 }
 
-/** A sort key as the order compares it: missing values last, numbers by value, anything else as text. */
-interface OrderKey {
-  missing: boolean;
-  num: number | null;
-  text: string;
-}
-
-function keyOf(v: unknown): OrderKey {
-  if (v === null || v === undefined) return { missing: true, num: null, text: '' };
-  return { missing: false, num: typeof v === 'number' ? v : null, text: String(v) };
-}
-
-function compareKey(a: OrderKey, b: OrderKey): number {
-  if (a.missing || b.missing) return a.missing === b.missing ? 0 : a.missing ? 1 : -1;
-  if (a.num !== null && b.num !== null) return a.num - b.num;
-  return a.text < b.text ? -1 : a.text > b.text ? 1 : 0;
+function compareKey(a: unknown, b: unknown): number {
+  const aMissing = a === null || a === undefined;
+  const bMissing = b === null || b === undefined;
+  if (aMissing || bMissing) return aMissing === bMissing ? 0 : aMissing ? 1 : -1;
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  const x = String(a);
+  const y = String(b);
+  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 /** Ascending by `Priority`, then `StartTime`; rows without a value come last; ties keep their order. */
 export function orderRows(rows: WorklistItem[]): WorklistItem[] {
-  // The keys are read once per row rather than once per comparison: a day of thousands of rows is
-  // ordered before its first screen is drawn.
   return rows
-    .map((row, index) => ({ row, index, priority: keyOf(row.Priority), start: keyOf(row.StartTime) }))
-    .sort((p, q) => compareKey(p.priority, q.priority) || compareKey(p.start, q.start) || p.index - q.index)
+    .map((row, index) => ({ row, index }))
+    .sort((p, q) => compareKey(p.row.Priority, q.row.Priority) || compareKey(p.row.StartTime, q.row.StartTime) || p.index - q.index)
     .map((p) => p.row);
 }
 
@@ -77,23 +67,13 @@ export function filterWorklist(rows: WorklistItem[] | null | undefined, ctx: Cli
   let out = rows;
   if (ctx.onlyMine) out = out.filter((r) => isOwnedBy(r, ctx.userName));
   if (filters.Locations && !filters.Locations['All'] && chosen.locations.length) {
-    const locations = new Set(chosen.locations);
-    out = out.filter((r) => locations.has(String(r.Location ?? '')));
+    out = out.filter((r) => chosen.locations.includes(String(r.Location ?? '')));
   }
-  const statuses = new Set(chosen.statuses);
-  const visitTypes = new Set(chosen.visitTypes);
-  // A day holds few distinct type texts: each is tested once.
-  const typeVerdicts = new Map<string | null | undefined, boolean>();
-  const typePasses = (type: string | null | undefined): boolean => {
-    let verdict = typeVerdicts.get(type);
-    if (verdict === undefined) {
-      verdict = filterByType(chosen.examTypes, type) || filterByType(chosen.examShortCodes, type);
-      typeVerdicts.set(type, verdict);
-    }
-    return verdict;
-  };
   out = out.filter(
-    (r) => statuses.has(String(r.Status ?? '')) && visitTypes.has(r.VisitType ? String(r.VisitType) : 'S') && typePasses(r.Type),
+    (r) =>
+      chosen.statuses.includes(String(r.Status ?? '')) &&
+      chosen.visitTypes.includes(r.VisitType ? String(r.VisitType) : 'S') &&
+      (filterByType(chosen.examTypes, r.Type) || filterByType(chosen.examShortCodes, r.Type)),
   );
   return orderRows(dropRepeatedIds(out));
 }

@@ -112,16 +112,6 @@ export abstract class WorklistCtrl implements OnDestroy {
     this.armed.add(String(item.Id));
   }
 
-  /**
-   * A touch or focus in the list arms the row it lands in (the list listens for all of its rows, so
-   * that a row is drawn without listeners of its own for this).
-   */
-  armRowOf(event: Event): void {
-    const row = (event.target as Element | null)?.closest?.('ion-item-sliding.worklist-row');
-    const id = row?.getAttribute('data-id');
-    if (id !== null && id !== undefined) this.armed.add(id);
-  }
-
   /** Whether the row's swipe options are in the page. */
   optionsArmed(item: WorklistItem): boolean {
     return this.armed.has(String(item.Id));

@@ -145,6 +145,9 @@ test.describe('popups', () => {
 
     await press(page, 'comment-popup');
     alert = topAlert(page);
+    // Typed into once it shows its text, as a user would: before that, its first drawing can still
+    // put the old text back.
+    await expect(alert.locator('textarea')).toHaveValue('Old comment');
     await alert.locator('textarea').fill('');
     await alertButtons(alert).filter({ hasText: 'Save' }).click();
     await expect(log(page)).toContainText('comment null');
@@ -153,6 +156,7 @@ test.describe('popups', () => {
     await press(page, 'text-popup');
     alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText('Enter text');
+    await expect(alert.locator('textarea')).toHaveValue('Old text');
     await alert.locator('textarea').fill('New text');
     await alertButtons(alert).filter({ hasText: 'Save' }).click();
     await expect(log(page)).toContainText('text "New text"');

@@ -162,6 +162,8 @@ test.describe('patient details', () => {
     await signInAndOpen(page, env, '/root/patient/details/MRN100201');
     const caret = (field: string) => page.locator(field).evaluate((i: HTMLInputElement) => [i.value, i.selectionStart, i.selectionEnd]);
     const home = '#pdHome input';
+    // Cleared once the record is shown: the record's arrival fills the field.
+    await expect(page.locator(home)).not.toHaveValue('');
     await page.locator(home).fill('');
     // [what is typed, with the caret at this position first (null: at the end), the text and caret after it]
     const steps: [string, number | null, string, number][] = [

@@ -57,8 +57,11 @@ interface DrawTimes {
 function drawMarks(page: Page, n: number, screen: number): Promise<DrawTimes> {
   return page.evaluate(
     async ({ row, n, screen }) => {
+      // A live list of the rows, read each frame without searching the page again: a search of
+      // thousands of rows in every frame would load the page being measured.
+      const live = document.getElementsByClassName(row.split('.')[1]);
       const drawn = (count: number) => () => {
-        const rows = document.querySelectorAll(row);
+        const rows = live;
         if (rows.length < count) return false;
         const item = rows[count - 1].querySelector('ion-item');
         return !!item && item.classList.contains('hydrated');

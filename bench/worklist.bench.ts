@@ -61,9 +61,8 @@ function drawMarks(page: Page, n: number, screen: number): Promise<DrawTimes> {
       // thousands of rows in every frame would load the page being measured.
       const live = document.getElementsByClassName(row.split('.')[1]);
       const drawn = (count: number) => () => {
-        const rows = live;
-        if (rows.length < count) return false;
-        const item = rows[count - 1].querySelector('ion-item');
+        if (live.length < count) return false;
+        const item = live[count - 1].querySelector('ion-item');
         return !!item && item.classList.contains('hydrated');
       };
       const [first, all] = await Promise.all([window.__bench.whenPainted(drawn(Math.min(n, screen))), window.__bench.whenPainted(drawn(n))]);

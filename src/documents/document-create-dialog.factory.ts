@@ -7,7 +7,6 @@ import { DataRetrieverService } from '../core/storage/data-retriever.service';
 import { DocumentCreateDialogModel, type DocumentDialogDeps } from './document-create.dialog-model';
 import { DocumentsSvc } from './documents-svc';
 
-export { DOCUMENT_CREATE_DIALOG_PAGE } from './documents.providers';
 
 /** Makes Add Document dialog models on the application's services, one per dialog. */
 @Injectable({ providedIn: 'root' })

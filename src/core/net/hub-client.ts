@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { afterFirstScreen } from '../boot/first-screen-idle';
 
 /** Start options of a hub connection. */
 export interface HubStartOptions {
@@ -51,10 +52,8 @@ export const HUB_CONNECTION_FACTORY = new InjectionToken<HubConnectionFactory>('
  * Fetches the hub client while the login screen waits for the user, so that signing in does not
  * wait for its download; it runs once the screen is painted and the page is idle.
  */
-export function warmHubClient(win: Window = window): void {
-  const run = () => void import('./signalr-client').then((m) => m.preloadSignalrClient(), () => undefined);
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: 2000 });
-  else win.setTimeout(run, 500);
+export function warmHubClient(): void {
+  afterFirstScreen(() => void import('./signalr-client').then((m) => m.preloadSignalrClient(), () => undefined));
 }
 
 /** Fetches the hub client ahead of the first connection (nothing, where a fake hub stands in). */

@@ -14,7 +14,8 @@ import type { DocumentListEntry } from '../../core/api/records/document-list-ent
 import { ModalService } from '../../core/dialogs/modal.service';
 import type { Registration } from '../../core/events/registration';
 import type { HttpReply } from '../../core/http/http-reply';
-import { DOCUMENT_CREATE_DIALOG_PAGE, DocumentCreateDialogFactory } from '../document-create-dialog.factory';
+import { DocumentCreateDialogFactory } from '../document-create-dialog.factory';
+import { DOCUMENT_CREATE_DIALOG_PAGE } from '../documents.providers';
 import { DocumentsSvc } from '../documents-svc';
 
 /**

@@ -29,8 +29,9 @@ import type { ExamHistoryArea } from '../exam-areas';
 import type { ExamHistoryState } from '../history-state';
 import type { HistoryExamPort, HistoryServices, HistorySettings } from './history-ports';
 import { getImplantString } from './implant-sentence';
-import { IMPLANTS_EDIT_DIALOG, ImplantsRecordDetailDialogModel } from './implants-record-detail.dialog-model';
-import { REFRESH_WORKLIST_DETAILS_DIALOG, RefreshWorklistDetailsDialogModel } from './refresh-worklist-details.dialog-model';
+import { IMPLANTS_EDIT_DIALOG, REFRESH_WORKLIST_DETAILS_DIALOG } from './history-dialog-names';
+import { ImplantsRecordDetailDialogModel } from './implants-record-detail.dialog-model';
+import { RefreshWorklistDetailsDialogModel } from './refresh-worklist-details.dialog-model';
 import {
   buildDialogConfig,
   dialogField,

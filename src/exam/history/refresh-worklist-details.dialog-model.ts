@@ -1,6 +1,5 @@
 import type { HistoryDialogHandle } from './history-ports';
 
-export { REFRESH_WORKLIST_DETAILS_DIALOG } from './history-dialog-names';
 
 /** The dialog after the history could not be loaded: "Refresh" reloads the screen, "Close" keeps it. */
 export class RefreshWorklistDetailsDialogModel {

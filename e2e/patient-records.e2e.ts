@@ -1,5 +1,5 @@
 import { control, expect, test } from './support/fixtures';
-import { errorWindow, seedToken, signInAndOpen, tapPopup, topPopup } from './patient-session';
+import { errorWindow, openPatientDetails, seedToken, signInAndOpen, tapPopup, topPopup } from './patient-session';
 
 test.describe('patient search', () => {
   test('finds patients by one text and by the advanced fields, and opens one', async ({ page, env }) => {
@@ -32,7 +32,7 @@ test.describe('patient search', () => {
 
 test.describe('patient details', () => {
   test('edits and saves demographics; the change reads back after a reload', async ({ page, env }) => {
-    await signInAndOpen(page, env, '/root/patient/details/MRN100201');
+    await openPatientDetails(page, env, 'MRN100201');
     const save = page.locator('ion-button.pd-save');
     await expect(page.locator('#pdFirst input')).toHaveValue('Margaret');
     await expect(save).toHaveAttribute('aria-disabled', 'true');
@@ -58,7 +58,7 @@ test.describe('patient details', () => {
   });
 
   test('chooses referring physicians in the dialog and saves them', async ({ page, env }) => {
-    await signInAndOpen(page, env, '/root/patient/details/MRN100227');
+    await openPatientDetails(page, env, 'MRN100227');
     await expect(page.locator('#pdLast input')).toHaveValue('Kowalski');
     await page.locator('.pd-edit-rp').click();
     const dialog = page.locator('.ref-phy-dialog');
@@ -83,7 +83,7 @@ test.describe('patient details', () => {
   });
 
   test('adds a clipboard note and saves the clipboard flag', async ({ page, env }) => {
-    await signInAndOpen(page, env, '/root/patient/details/MRN100227');
+    await openPatientDetails(page, env, 'MRN100227');
     await expect(page.locator('#pdLast input')).toHaveValue('Kowalski');
     await page.locator('.pd-clipboard').click();
     const clip = page.locator('.clipboard-dialog');
@@ -127,7 +127,7 @@ test.describe('patient details', () => {
   });
 
   test('the gender is one choice: another tap moves it, a tap on the chosen one clears it', async ({ page, env }) => {
-    await signInAndOpen(page, env, '/root/patient/details/MRN100227');
+    await openPatientDetails(page, env, 'MRN100227');
     await expect(page.locator('#pdLast input')).toHaveValue('Kowalski');
     const male = page.locator('ion-radio.pd-male');
     const female = page.locator('ion-radio.pd-female');
@@ -145,7 +145,7 @@ test.describe('patient details', () => {
   });
 
   test('a failed save keeps the edits on screen with the error window', async ({ page, env }) => {
-    await signInAndOpen(page, env, '/root/patient/details/MRN100201');
+    await openPatientDetails(page, env, 'MRN100201');
     await expect(page.locator('#pdFirst input')).toHaveValue('Margaret');
     await control(env, 'fail', { path: '/quarlin.api/patient', method: 'POST', status: 500, body: { Message: 'The patient store is unavailable' } });
     await page.locator('#pdFirst input').fill('Maggie');
@@ -159,11 +159,9 @@ test.describe('patient details', () => {
   });
 
   test('phone and zip fields rewrite the text as typed and leave the caret where a rewritten field puts it', async ({ page, env }) => {
-    await signInAndOpen(page, env, '/root/patient/details/MRN100201');
+    await openPatientDetails(page, env, 'MRN100201');
     const caret = (field: string) => page.locator(field).evaluate((i: HTMLInputElement) => [i.value, i.selectionStart, i.selectionEnd]);
     const home = '#pdHome input';
-    // Cleared once the record is shown: the record's arrival fills the field.
-    await expect(page.locator(home)).not.toHaveValue('');
     await page.locator(home).fill('');
     // [what is typed, with the caret at this position first (null: at the end), the text and caret after it]
     const steps: [string, number | null, string, number][] = [
@@ -190,7 +188,7 @@ test.describe('patient details', () => {
   });
 
   test('clearing the state empties city and zip; five zip digits fill them again', async ({ page, env }) => {
-    await signInAndOpen(page, env, '/root/patient/details/MRN100201');
+    await openPatientDetails(page, env, 'MRN100201');
     const zipList = page.locator('dropdown-menu.pd-zip-list select');
     await expect(zipList).toBeVisible();
     const zip = await zipList.evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex]?.text ?? '');
@@ -217,7 +215,7 @@ for (const timezoneId of ['Pacific/Kiritimati', 'Pacific/Pago_Pago']) {
       };
       const dob = await server();
       const [y, m, d] = dob.slice(0, 10).split('-');
-      await signInAndOpen(page, env, '/root/patient/details/MRN100201');
+      await openPatientDetails(page, env, 'MRN100201');
       await expect(page.locator('.pd-dob')).toHaveText(`${m}/${d}/${y}`);
       await page.locator('#pdStreet2 input').fill('Suite 4');
       await page.locator('ion-button.pd-save').click();

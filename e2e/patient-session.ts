@@ -41,6 +41,16 @@ export async function signInAndOpen(page: Page, env: E2eEnv, hash: string, userN
   await page.evaluate((h) => (location.hash = h), hash);
 }
 
+/**
+ * Signs in and opens a stored patient's details; returns once the record is shown and its loading
+ * overlay is gone (until then the overlay holds the focus, and keys typed into a field are lost).
+ */
+export async function openPatientDetails(page: Page, env: E2eEnv, ssn: string): Promise<void> {
+  await signInAndOpen(page, env, `/root/patient/details/${ssn}`);
+  await expect(page.locator('#pdLast input')).not.toHaveValue('');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 /** The error window, once shown. */
 export function errorWindow(page: Page): Locator {
   return page.locator('.error-window');

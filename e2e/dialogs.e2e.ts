@@ -27,10 +27,25 @@ const alertButtons = (alert: Locator) => alert.locator('.alert-button');
  * blinking are no openings).
  */
 async function tapBeside(page: Page): Promise<void> {
+  await openingsEnded(page);
+  await page.mouse.click(8, 8);
+}
+
+/** Waits until the shell kit's opening animations have ended (endless ones, such as blinking, aside). */
+async function openingsEnded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  await page.mouse.click(8, 8);
+}
+
+/**
+ * Waits until the top popup is up, as a user sees it: opened and holding the focus. Until then its
+ * opening can still move the focus and the selection, and keys typed into it can be lost.
+ */
+async function popupUp(page: Page): Promise<void> {
+  await expect(topAlert(page)).toBeVisible();
+  await openingsEnded(page);
+  await page.waitForFunction(() => !!document.activeElement?.closest('ion-alert'));
 }
 
 /** The device's back button, as the shell kit reports it. */
@@ -137,6 +152,7 @@ test.describe('popups', () => {
     await expect(alert.locator('.alert-title')).toHaveText('Enter the comment');
     const area = alert.locator('textarea.comment-area');
     await expect(area).toHaveValue('Old comment');
+    await popupUp(page);
     await area.fill('Changed');
     await alertButtons(alert).filter({ hasText: 'Cancel' }).click();
     await expect(log(page)).toHaveText('comment "Old comment"');
@@ -145,9 +161,10 @@ test.describe('popups', () => {
 
     await press(page, 'comment-popup');
     alert = topAlert(page);
-    // Typed into once it shows its text, as a user would: before that, its first drawing can still
-    // put the old text back.
+    // Typed into once it shows its text and is up, as a user would: before that, its first drawing
+    // can still put the old text back, and its opening can move the selection that the clearing uses.
     await expect(alert.locator('textarea')).toHaveValue('Old comment');
+    await popupUp(page);
     await alert.locator('textarea').fill('');
     await alertButtons(alert).filter({ hasText: 'Save' }).click();
     await expect(log(page)).toContainText('comment null');
@@ -157,6 +174,7 @@ test.describe('popups', () => {
     alert = topAlert(page);
     await expect(alert.locator('.alert-title')).toHaveText('Enter text');
     await expect(alert.locator('textarea')).toHaveValue('Old text');
+    await popupUp(page);
     await alert.locator('textarea').fill('New text');
     await alertButtons(alert).filter({ hasText: 'Save' }).click();
     await expect(log(page)).toContainText('text "New text"');

@@ -42,14 +42,20 @@ export function isFetchFailure(error: unknown): boolean {
   return /ChunkLoadError|Failed to fetch|dynamically imported module|error loading dynamically|Importing a module script failed/i.test(text);
 }
 
+/** Why a page could not be loaded, from whatever its loading threw. */
+export function pageLoadError(error: unknown): PageLoadError {
+  if (error instanceof PageLoadError) return error;
+  if (isFetchFailure(error)) return new PageLoadError(-1, '');
+  return new PageLoadError(0, error instanceof Error ? error.message : String(error));
+}
+
 /** Loads a page (or takes a component given directly); rejects with a `PageLoadError`. */
 export async function loadPage(page: PageLoader | Type<unknown>): Promise<Type<unknown>> {
   if (isComponentType(page)) return page;
   try {
     return await page();
   } catch (error) {
-    if (isFetchFailure(error)) throw new PageLoadError(-1, '');
-    throw new PageLoadError(0, error instanceof Error ? error.message : String(error));
+    throw pageLoadError(error);
   }
 }
 

@@ -8,7 +8,7 @@ import { IonicPopoverPresenter, IonicPopupPresenter, IonicWindowPresenter } from
 import { LoadingOverlay } from './loading-overlay';
 import { MISSING_INIT, ModalService, NETWORK_UNAVAILABLE } from './modal.service';
 import { ErrorMessagePage } from './pages/error-message.page';
-import { FakePopoverPresenter, FakePopupPresenter, FakeWindowPresenter, settle } from './testing/fake-presenters';
+import { FakePopoverPresenter, FakePopupPresenter, FakeWindowPresenter, settle, settleLoaded } from './testing/fake-presenters';
 import { WindowHandle } from './window-handle';
 import { WINDOW_PAGES } from './window-openers';
 import { WindowStack } from './window-stack';
@@ -157,16 +157,12 @@ describe('error window', () => {
   beforeAll(async () => {
     await import('./pages/error-message.page');
   });
-  const loaded = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await settle();
-  };
 
   it('shows the failure in a window that settles when it is removed', async () => {
     const { modal, windows } = setUp();
     let done = false;
     void modal.showErrorMessage('Bad request', 400).then(() => (done = true));
-    await loaded();
+    await settleLoaded();
     const win = windows.shown[0];
     expect(win.component).toBe(ErrorMessagePage);
     expect(win.scope).toMatchObject({ type: 'Server Error', error: { errorId: 400, message: 'Bad request' }, version: '6.5.0.6005' });
@@ -182,7 +178,7 @@ describe('error window', () => {
     let closed = 0;
     void modal.showErrorMessage({ Message: 'x' }, 500).then(() => closed++);
     void modal.showErrorMessage(null).then(() => closed++);
-    await loaded();
+    await settleLoaded();
     windows.shown[0].tapBackdrop();
     await settle();
     expect(closed).toBe(1);
@@ -198,7 +194,7 @@ describe('error window', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let done = false;
     void modal.showErrorMessage('Bad request', 400).then(() => (done = true));
-    await loaded();
+    await settleLoaded();
     expect(windows.presented).toEqual([]);
     expect(popups.openPopups.map((p) => p.message)).toEqual([NETWORK_UNAVAILABLE]);
     expect(done).toBe(false);

@@ -5,7 +5,7 @@ import { filter } from 'rxjs';
 import { AppScope } from '../app-scope';
 import { appVersionNumber } from '../boot/constants';
 import { DatePicker } from './date-picker';
-import { DialogPageRegistry, PageLoadError, isFetchFailure } from './dialog-pages';
+import { DialogPageRegistry, pageLoadError } from './dialog-pages';
 import { IonicPopoverPresenter, IonicPopupPresenter, IonicWindowPresenter } from './ionic-presenters';
 import { LoadingOverlay, LOADING_TEXT } from './loading-overlay';
 import { SimpleMarkup, plainLabel } from './markup';
@@ -267,8 +267,7 @@ export class ModalService extends WindowOpeners {
 
   /** Tells the user that a page could not be loaded: "Network unavailable..." when it could not be fetched. */
   protected pageLoadFailed(page: unknown, error: unknown, after?: () => void): void {
-    const failure =
-      error instanceof PageLoadError ? error : isFetchFailure(error) ? new PageLoadError(-1, '') : new PageLoadError(0, String(error));
+    const failure = pageLoadError(error);
     console.error('The dialog page could not be loaded', page, error);
     this.showAlert(failure.status === -1 ? NETWORK_UNAVAILABLE : failure.statusText, after);
   }

@@ -11,7 +11,7 @@ import { WorklistChangeStatusPage } from './pages/worklist-change-status.page';
 import { realImageUrl } from './real-images';
 import { NETWORK_UNAVAILABLE } from './modal.service';
 import { PATIENT_DETAILS_FORM } from './patient-details-form';
-import { FakePopoverPresenter, FakePopupPresenter, FakeWindowPresenter, settle as settleTurns } from './testing/fake-presenters';
+import { FakePopoverPresenter, FakePopupPresenter, FakeWindowPresenter, settleLoaded as settle } from './testing/fake-presenters';
 import { WindowHandle } from './window-handle';
 import type { PatientDetailsWindowModel } from './window-models';
 import { WindowStack } from './window-stack';
@@ -22,12 +22,6 @@ class FiltersPage {}
 
 @Component({ selector: 'orv-patient-form', template: '' })
 class PatientForm {}
-
-/** Lets pending callbacks run, the loading of a window's page included (it loads on first use). */
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  await settleTurns();
-}
 
 // The windows' pages load on their first use; fetched once here, opening a window in a test takes a
 // turn of the event loop, as it does in the client once a page has been fetched.

@@ -33,14 +33,16 @@ function loadClient(): Promise<JQueryWithHubs> {
     // @ts-ignore: the package is a script for the page-wide jQuery and declares only globals.
     await import('signalr');
     return w.jQuery as JQueryWithHubs;
-  })());
+  })().catch((error: unknown) => {
+    // A download that failed is tried again by the next connection.
+    loaded = null;
+    throw error;
+  }));
 }
 
 /** Loads the client ahead of its first connection; a failure is left for that connection to meet. */
 export function preloadSignalrClient(): Promise<unknown> {
-  return loadClient().catch(() => {
-    loaded = null;
-  });
+  return loadClient().catch(() => undefined);
 }
 
 function toPromise<T>(d: SignalrDeferred<T>): Promise<T> {

@@ -4,7 +4,6 @@ import { chosenImplantLabels } from './implant-sentence';
 import type { HistoryDialogHandle, HistoryPopups } from './history-ports';
 import { CANCEL_WITH_CHANGES } from './right-history-record-detail.dialog-model';
 
-
 /** The materials: choosing one drops "Implant - type not specified" ("I"). */
 const TYPE_SPECIFIED = ['S', 'G', 'D', 'A'];
 /** The placements, which combine with anything but "No Implant". */

@@ -1,6 +1,5 @@
 import type { HistoryDialogHandle } from './history-ports';
 
-
 /** The dialog after the history could not be loaded: "Refresh" reloads the screen, "Close" keeps it. */
 export class RefreshWorklistDetailsDialogModel {
   /** Set by both buttons; the caller reads nothing. */

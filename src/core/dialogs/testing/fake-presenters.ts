@@ -132,3 +132,9 @@ export class FakePopoverPresenter extends FakeOverlayPresenter {
 export async function settle(turns = 5): Promise<void> {
   for (let i = 0; i < turns; i++) await Promise.resolve();
 }
+
+/** Lets pending callbacks run after a turn of the event loop: a window whose page loads on first use has opened. */
+export async function settleLoaded(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
+}

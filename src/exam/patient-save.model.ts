@@ -175,7 +175,7 @@ export abstract class PatientSaveModel extends PatientExamTabModel {
         return;
       }
     }
-    const withHistory = !this.settings.ISurveyHistoryEnabled;
+    const withHistory = this.sendsHistory();
     if (withHistory) {
       patient['Demographic'] = blankEmptyValues(this.leftHistoryData);
       patient['History'] = this.rightHistoryData;
@@ -233,6 +233,15 @@ export abstract class PatientSaveModel extends PatientExamTabModel {
       }
     }
     if (this.tab === TABS.Diagram) void this.changeTab(TABS.Exam);
+  }
+
+  /**
+   * Whether the save carries the history members. Only a history that was loaded goes back: until a
+   * history reply (with its configuration) has been applied, the screen holds empty stand-ins, and
+   * sending them would wipe what the server holds; left out, the server keeps it.
+   */
+  sendsHistory(): boolean {
+    return !this.settings.ISurveyHistoryEnabled && this.historyConfig !== undefined && this.historyConfig !== null;
   }
 
   /** The diagram's picture as a PNG data URL, from whichever editor the tab shows. */

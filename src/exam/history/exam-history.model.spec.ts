@@ -4,10 +4,10 @@ import { buildDialogConfig, dialogField } from './right-history-record-detail.di
 import { fullReply, groupsConfig, historyFakes, implantOptions, loadedHistory } from './history-test-data.fixture';
 
 describe('history load', () => {
-  it('asks for the configuration, no groups and no implants first, then the held groups and the implants', async () => {
+  it('asks for the configuration with the implants and no groups first, then the held groups and the implants', async () => {
     const { history, worklist, cache, state } = await loadedHistory();
     expect(cache.cachedProxy).toHaveBeenCalledWith('worklist-history-config-MRN7', 0, expect.any(Function));
-    expect(worklist.getHistoryConfigAndData).toHaveBeenLastCalledWith('MRN7', '2024-03-05T08:00:00', [], true, false);
+    expect(worklist.getHistoryConfigAndData).toHaveBeenLastCalledWith('MRN7', '2024-03-05T08:00:00', [], true, true);
 
     state.replies = [{ leftHistoryData: { HEIGHT: 'x' }, rightHistoryData: [] }];
     await history.loadHistoryPages();
@@ -18,13 +18,33 @@ describe('history load', () => {
     expect(worklist.getHistoryConfigAndData).toHaveBeenLastCalledWith('MRN7', '2024-03-05T08:00:00', ['Procedure', 'Cancer', 'Hormone', 'BRCA'], true, true);
   });
 
-  it('never asks for implants without an "IMPLANTS" field', async () => {
+  it('asks for implants with every configuration; without an "IMPLANTS" field, not with the data alone', async () => {
     const fakes = historyFakes();
     fakes.state.replies = [fullReply(false)];
     const history = fakes.model();
     await history.loadHistoryPages();
     await history.loadHistoryPages();
-    expect(fakes.worklist.getHistoryConfigAndData.mock.calls.map((c) => c[4])).toEqual([false, false]);
+    fakes.state.sexChanged = true;
+    await history.loadHistoryPages();
+    expect(fakes.worklist.getHistoryConfigAndData.mock.calls.map((c) => [c[3], c[4]])).toEqual([
+      [true, true],
+      [false, false],
+      [true, true],
+    ]);
+  });
+
+  it('a first reply that honours the flag gives the implant sentence at once', async () => {
+    const fakes = historyFakes();
+    const history = fakes.model();
+    // a server that sends implants only when asked for them
+    fakes.worklist.getHistoryConfigAndData.mockImplementation(async (...args: unknown[]) => {
+      const reply = fullReply();
+      if (!args[4]) delete reply.implantsData;
+      return { status: 200, data: reply } as any;
+    });
+    await history.loadHistoryPages();
+    expect(history.implantString).toBe('THERE IS PRE-PECTORAL SALINE IMPLANT IN THE RIGHT BREAST');
+    expect(history.implantData).toBeDefined();
   });
 
   it('fills sentences, baselines, implants and personal answers, and shows its overlay', async () => {
@@ -291,13 +311,21 @@ describe('record dialog outcomes', () => {
     expect(history.records('Procedure')).toEqual([]);
   });
 
-  it('removes the older whole dates of a hormone record even when cancelled', async () => {
-    const { history, state } = await loadedHistory();
+  it.each<[string, (model: any) => unknown, boolean]>([
+    // outcome, what the user does, the older dates removed
+    ['saved', (model) => model.save(), true],
+    ['cancelled', (model) => model.closeWindow(), false],
+    ['cancelled after an edit', (model) => ((model.data.Notes = 'x'), model.closeWindow()), false],
+    ['removed', (model) => model.delete(), false],
+  ])('the older whole dates of a hormone record: %s → removed = %s', async (_name, act, removed) => {
+    const { history, state, dialogs } = await loadedHistory();
     const record: RightHistoryRecord = { Id: 3, Type: 'HRT', FDate: '1/1/2000', LDate: '1/1/2001' };
     history.group('Hormone')!.data.push(record);
-    state.script = (_p, model) => model.closeWindow();
+    dialogs.showConfirmationAsync.mockResolvedValue(true);
+    state.script = (_p, model) => act(model);
     await history.openRightHistoryRecord(group('Hormone'), record);
-    expect(record).toEqual({ Id: 3, Type: 'HRT' });
+    expect(['FDate' in record, 'LDate' in record]).toEqual([!removed, !removed]);
+    if (!removed) expect([record['FDate'], record['LDate']]).toEqual(['1/1/2000', '1/1/2001']);
   });
 
   it('opens nothing on a screen created view-only', async () => {

@@ -88,12 +88,17 @@ export interface HistoryRequest {
   isIncudeImplants: boolean;
 }
 
-/** The request of a load: the held group list and whether the configuration and the implants are wanted. */
+/**
+ * The request of a load: the held group list and whether the configuration and the implants are wanted.
+ * The implants come with every configuration asked for (the form may hold an "IMPLANTS" field, and the
+ * implant sentence needs them from the first load on), and with every load of a form that holds one.
+ */
 export function historyRequest(config: HistoryConfig | null | undefined, patientSexChanged: boolean): HistoryRequest {
+  const isIncudeConfig = !config || patientSexChanged;
   return {
     rightHistoryTypes: config ? [...config.rightHistoryTypes] : [],
-    isIncudeConfig: !config || patientSexChanged,
-    isIncudeImplants: !!config && allFields(config.leftHistoryConfig).some((f) => f.Id === IMPLANTS_FIELD_ID),
+    isIncudeConfig,
+    isIncudeImplants: isIncudeConfig || allFields(config?.leftHistoryConfig).some((f) => f.Id === IMPLANTS_FIELD_ID),
   };
 }
 
@@ -219,23 +224,33 @@ export class ExamHistoryModel implements ExamHistoryArea {
     }
   }
 
-  /** Takes a reply: configuration when it carries one, the data whole, sentences, baselines, implants. */
+  /**
+   * Takes a reply: configuration when it carries one, the data whole, sentences, baselines, implants.
+   * Everything is worked out before anything is taken, so a reply that cannot be applied leaves the
+   * held history as it was (the save sends the history only once a configuration is held).
+   */
   applyReply(reply: HistoryConfigAndData): void {
-    if (reply.leftHistoryConfig) this.historyConfig = this.prepareHistoryConfig(reply);
+    const config = reply.leftHistoryConfig ? this.prepareHistoryConfig(reply) : this.historyConfig;
     // Each part replaces the held one; a missing part leaves an empty one, which the pages can bind.
-    this.leftHistoryData = reply.leftHistoryData ?? {};
-    this.rightHistoryData = reply.rightHistoryData ?? [];
-    this.examUfieldsData = reply.examUfieldsData ?? {};
-    this.fillDescriptionForRightSide();
-    clearBoxesOfGroupsWithRecords(this.historyConfig, this.rightHistoryData);
-    this.leftHistoryDataCopy = cloneDeep(this.leftHistoryData);
-    this.rightHistoryDataCopy = cloneDeep(this.rightHistoryData);
-    this.examUfieldsDataCopy = cloneDeep(this.examUfieldsData);
-    if (reply.implantsData) {
-      this.implantData = reply.implantsData.Implant;
-      this.implantDataCopy = cloneDeep(this.implantData);
-      this.implantString = this.getImplantString();
+    const left = reply.leftHistoryData ?? {};
+    const right = reply.rightHistoryData ?? [];
+    const exam = reply.examUfieldsData ?? {};
+    fillDescriptionForRightSide(config, right);
+    clearBoxesOfGroupsWithRecords(config, right);
+    const baselines = { left: cloneDeep(left), right: cloneDeep(right), exam: cloneDeep(exam) };
+    const implant = reply.implantsData ? { data: reply.implantsData.Implant, sentence: getImplantString(reply.implantsData.Implant) } : null;
+    this.leftHistoryData = left;
+    this.rightHistoryData = right;
+    this.examUfieldsData = exam;
+    this.leftHistoryDataCopy = baselines.left;
+    this.rightHistoryDataCopy = baselines.right;
+    this.examUfieldsDataCopy = baselines.exam;
+    if (implant) {
+      this.implantData = implant.data;
+      this.implantDataCopy = cloneDeep(implant.data);
+      this.implantString = implant.sentence;
     }
+    this.historyConfig = config;
     this.initPersonalBRCAValues();
   }
 
@@ -446,14 +461,17 @@ export class ExamHistoryModel implements ExamHistoryArea {
     let config = buildDialogConfig(group);
     if (group.Type === 'BRCA') config = this.processBRCAUnambiguousRelative(config, record);
     const target = record ?? newEmptyRecord(config);
-    if (group.Type === 'Hormone') {
-      delete target['FDate'];
-      delete target['LDate'];
-    }
     const model = new RightHistoryRecordDetailDialogModel(config, target, editMode, group.Caption);
     await this.services.dialogs.showDialogWindow(this.getTemplateNameByConfig(group.Type), model, true, {
       afterWindowShown: () => model.markShown(),
     });
+    const saved = !model.cancelled && !model.deleted;
+    // A hormone record's older whole dates give way to the dialog's month, day and year fields, but
+    // only when the record is saved from the dialog: one only looked at keeps what it had.
+    if (saved && group.Type === 'Hormone') {
+      delete target['FDate'];
+      delete target['LDate'];
+    }
     if (editMode && model.deleted) this.removeRecord(group.Id, target);
     else if (!model.cancelled && !editMode) this.addRecord(group.Id, target);
     if (!model.cancelled) fillRecordDescription(group, target);

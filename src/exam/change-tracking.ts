@@ -41,6 +41,37 @@ export function normaliseExamUfields(data: Record<string, unknown>, baseline: Re
   }
 }
 
+/** Whether a value stands for "nothing": absent, null or the empty text. */
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/**
+ * Deep comparison of edited data with its baseline, in which an absent member, null and the empty
+ * text are one value on both sides (a server's `null` that a field shows as empty is no edit, nor is
+ * an empty member a control added). Lists compare element by element, in order; anything else
+ * compares as `isEqual` does.
+ */
+export function sameEdits(current: unknown, baseline: unknown): boolean {
+  if (isBlank(current) && isBlank(baseline)) return true;
+  if (Array.isArray(current) || Array.isArray(baseline)) {
+    if (!Array.isArray(current) || !Array.isArray(baseline) || current.length !== baseline.length) return false;
+    return current.every((item, i) => sameEdits(item, baseline[i]));
+  }
+  if (isPlainRecord(current) && isPlainRecord(baseline)) {
+    const keys = new Set([...Object.keys(current), ...Object.keys(baseline)]);
+    for (const key of keys) if (!sameEdits(current[key], baseline[key])) return false;
+    return true;
+  }
+  return isEqual(current, baseline);
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (!value || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 /** One finding reduced to what counts as an edit. */
 export interface ComparedProblem {
   Comments: unknown;

@@ -80,9 +80,12 @@ export abstract class PatientExamTabModel extends PatientScreenModel {
     this.invalidReasonForVisit = !key;
   }
 
-  /** Whether the infection control procedure was done. */
+  /**
+   * Whether the infection control procedure was done: true, false, or none. The list's placeholder and
+   * reset give the empty text, which the field (true, false or none) cannot hold: they mean none.
+   */
   changeInfectionControl(value: unknown): void {
-    if (this.study) this.study.IsInfectionControlProcedureDone = value as boolean;
+    if (this.study) this.study.IsInfectionControlProcedureDone = value === true || value === false ? value : null;
   }
 
   /** The second technologist. */

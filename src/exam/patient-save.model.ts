@@ -1,9 +1,9 @@
-import { cloneDeep, isEqual } from 'lodash-es';
+import { cloneDeep } from 'lodash-es';
 import type { DiagramProblem } from '../core/api/records/diagram';
 import type { StudyComments } from '../core/api/records/worklist-patient-info';
 import { escapeMarkup } from '../core/dialogs/markup';
 import type { HttpReply } from '../core/http/http-reply';
-import { diagramDiffers, mapProblemsForComparison, normaliseExamUfields, normaliseLeftHistory, type ComparedProblem } from './change-tracking';
+import { diagramDiffers, mapProblemsForComparison, normaliseExamUfields, normaliseLeftHistory, sameEdits, type ComparedProblem } from './change-tracking';
 import {
   checkComments,
   DISCARD_MY_COMMENTS,
@@ -45,12 +45,12 @@ export abstract class PatientSaveModel extends PatientExamTabModel {
     normaliseExamUfields(this.examUfieldsData ?? {}, this.examUfieldsDataCopy ?? {});
     if (!this.patient?.Study) return false;
     return (
-      !isEqual(this.patient.Study, this.patientCopy?.Study) ||
-      !isEqual(this.problems, this.problemsCopy) ||
-      !isEqual(this.leftHistoryData, this.leftHistoryDataCopy) ||
-      !isEqual(this.rightHistoryData, this.rightHistoryDataCopy) ||
-      !isEqual(this.examUfieldsData, this.examUfieldsDataCopy) ||
-      !isEqual(this.implantData, this.implantDataCopy) ||
+      !sameEdits(this.patient.Study, this.patientCopy?.Study) ||
+      !sameEdits(this.problems, this.problemsCopy) ||
+      !sameEdits(this.leftHistoryData, this.leftHistoryDataCopy) ||
+      !sameEdits(this.rightHistoryData, this.rightHistoryDataCopy) ||
+      !sameEdits(this.examUfieldsData, this.examUfieldsDataCopy) ||
+      !sameEdits(this.implantData, this.implantDataCopy) ||
       this.isDiagramChanged()
     );
   }
@@ -67,21 +67,32 @@ export abstract class PatientSaveModel extends PatientExamTabModel {
 
   // ---- comments
 
-  /** The study's comments, created when the record has none. */
+  /**
+   * The study's comments to compare and edit. A study without them gets a map of its own only when
+   * something is written into it (`keepComments`), so looking at the comments changes nothing.
+   */
   protected get comments(): StudyComments {
-    return (this.patient!.Study.Comments ??= {});
+    return this.patient!.Study.Comments ?? {};
+  }
+
+  /** Gives the study the comments map that a check or an edit wrote into, when it had none. */
+  private keepComments(map: StudyComments): void {
+    const study = this.patient?.Study;
+    if (study && !study.Comments && Object.keys(map).length) study.Comments = map;
   }
 
   /** Edits one comment in the text window. */
   async editComment(field: string): Promise<void> {
     if (this.isViewOnly || this.shouldDisableControls() || !this.patient) return;
-    const old = this.comments[field];
+    const comments = this.comments;
+    const old = comments[field];
     const edited = await this.svc.dialogs.showTextFieldWindow(old);
     const oldText = (old ?? '').trim();
     const newText = (edited ?? '').trim();
     if ((!old && !edited) || oldText === newText) return;
     const value = edited || null;
-    (this.comments as CommentMap)[field] = value;
+    (comments as CommentMap)[field] = value;
+    this.keepComments(comments);
     this.patient.Study[field] = value;
   }
 
@@ -104,7 +115,9 @@ export abstract class PatientSaveModel extends PatientExamTabModel {
       void this.svc.dialogs.showErrorMessage((failure as Failure)?.data, (failure as Failure)?.status);
       return;
     }
-    const check = checkComments(this.commentsSettings, this.comments as CommentMap, server, this.initialComments, 'refresh');
+    const local = this.comments;
+    const check = checkComments(this.commentsSettings, local as CommentMap, server, this.initialComments, 'refresh');
+    this.keepComments(local);
     if (!check.conflicts.length) return;
     void this.svc.dialogs.showAdvancedConfirmation(REFRESH_COMMENTS_TITLE, check.message, [
       { text: DISCARD_MY_COMMENTS, onTap: () => this.takeServerComments(server) },
@@ -136,7 +149,9 @@ export abstract class PatientSaveModel extends PatientExamTabModel {
       return;
     }
     if (!this.patient) return;
-    const check = checkComments(this.commentsSettings, this.comments as CommentMap, server, this.initialComments, 'save');
+    const local = this.comments;
+    const check = checkComments(this.commentsSettings, local as CommentMap, server, this.initialComments, 'save');
+    this.keepComments(local);
     if (!check.conflicts.length) {
       await this.executeSaveChanges(cb);
       return;

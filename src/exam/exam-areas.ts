@@ -76,10 +76,10 @@ export interface ExamSurveyModel {
   timeout: ReturnType<typeof setTimeout> | null | undefined;
   /** Works out the survey state, the PIN and the first tab. */
   initSurvey(): void | Promise<void>;
-  /** Opens the survey (or review) page. */
-  startSurvey(): void | Promise<void>;
-  /** Opens the review page for changing the answers. */
-  modifySurvey(): void | Promise<void>;
+  /** Opens the survey (or review) page; gives false when it refused and opened nothing. */
+  startSurvey(): void | boolean | Promise<void | boolean>;
+  /** Opens the review page for changing the answers; gives false when it refused and opened nothing. */
+  modifySurvey(): void | boolean | Promise<void | boolean>;
   /** The frame page has loaded. */
   surveyLoaded(): void;
 }

@@ -234,7 +234,8 @@ export class PatientViewModel extends PatientSaveModel {
     if (!(await this.lockGuard())) return;
     this.checkChange(
       async () => {
-        await this.surveyVm?.startSurvey();
+        // A survey the model refused to open (a refused PIN, its own lock check) was not started.
+        if (!this.surveyVm || (await this.surveyVm.startSurvey()) === false) return;
         this.isSurveyStarted = true;
         await this.updateStatus(WORKLIST_STATUSES.SurveyStarted);
       },
@@ -245,7 +246,7 @@ export class PatientViewModel extends PatientSaveModel {
 
   /** "Modify Answers": opens the answers for change. */
   async modifySurvey(): Promise<void> {
-    await this.surveyVm?.modifySurvey();
+    if (!this.surveyVm || (await this.surveyVm.modifySurvey()) === false) return;
     this.isSurveyStarted = true;
   }
 

@@ -235,6 +235,21 @@ describe('starting and modifying the survey', () => {
     vm.cancelTimeout();
   });
 
+  it.each<[string, boolean, Setup]>([
+    // name, the frame opened, setup
+    ['a valid PIN on a free study', true, {}],
+    ['a refused PIN', false, { pinCheck: { IsValid: true, Success: false, IsExist: false, IsExpired: false } }],
+    ['a study held by another user', false, { lock: true }],
+    ['history changed on the server', false, { rec: { IsReviewedFirstTime: true }, historyChanged: true }],
+  ])('Start Survey with %s gives %s, and a refusal leaves no survey page showing', async (_name, opened, setup) => {
+    const { vm } = make(setup);
+    await vm.initSurvey();
+    expect(await vm.startSurvey()).toBe(opened);
+    expect(vm.editMode).toBe(opened);
+    expect(vm.portalUrl !== null && vm.portalUrl !== undefined).toBe(opened);
+    vm.cancelTimeout();
+  });
+
   it('a study held by another user stops before the history question', async () => {
     const { vm, worklist } = make({ rec: { SurveyLogId: 880 }, lock: true });
     await vm.modifySurvey();

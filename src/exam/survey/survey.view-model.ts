@@ -163,41 +163,52 @@ export class SurveyViewModel {
     await this.review();
   }
 
-  /** Re-checks the PIN and opens the survey page (or the review page of a survey already answered). */
-  async startSurvey(): Promise<void> {
+  /**
+   * Re-checks the PIN and opens the survey page (or the review page of a survey already answered).
+   * Gives whether the frame opened: false when the PIN or a check of `modifySurvey` refused, and then
+   * no survey page is left showing.
+   */
+  async startSurvey(): Promise<boolean> {
     let check;
     try {
       check = (await this.svc.study.checkPinNumber(this.surveyPinNumber ?? '')).data;
     } catch (failure) {
       this.tell(failure);
-      return;
+      return false;
     }
     if (!check?.Success) {
       this.svc.dialogs.showAlert(invalidPinText(check));
-      return;
+      return false;
     }
+    const before = { editMode: this.editMode, isSurveySkipped: this.isSurveySkipped, portalUrl: this.portalUrl };
     if (this.isSurveyStatus || this.isSurveySkipped) {
       this.editMode = true;
       this.isSurveySkipped = false;
       this.portalUrl = this.svc.auth.currentQuarlinUrl() + '/survey?pin=' + encodeURIComponent(this.surveyPinNumber ?? '') + '&mode=orvalen';
     }
-    await this.modifySurvey();
+    if (await this.modifySurvey()) return true;
+    // Refused: the survey page must not stay open for a survey that was not started.
+    Object.assign(this, before);
+    return false;
   }
 
-  /** Opens the review page after the lock and history checks ("Modify Answers", and the end of Start Survey). */
-  async modifySurvey(): Promise<void> {
+  /**
+   * Opens the review page after the lock and history checks ("Modify Answers", and the end of Start
+   * Survey); gives whether the frame opened.
+   */
+  async modifySurvey(): Promise<boolean> {
     const p = this.patient;
-    if (!(await this.checkIfActionCanBePerformed(p.Id))) return;
+    if (!(await this.checkIfActionCanBePerformed(p.Id))) return false;
     let changed: boolean;
     try {
       changed = !!(await this.svc.worklist.historyChangedInQuarlin(p.Id)).data?.historyChangedInQuarlin;
     } catch (failure) {
       this.tell(failure);
-      return;
+      return false;
     }
     if (changed && (p.IsReviewedFirstTime || p.SurveyHistoryFromOrvalen)) {
       this.svc.dialogs.showAlert(HISTORY_CHANGED_IN_QUARLIN);
-      return;
+      return false;
     }
     if (hasLog(p)) {
       let token: string;
@@ -205,11 +216,12 @@ export class SurveyViewModel {
         token = String((await this.svc.auth.getPortalSecurityToken()).data ?? '');
       } catch (failure) {
         this.tell(failure);
-        return;
+        return false;
       }
       this.portalUrl = this.svc.auth.currentQuarlinUrl() + '/survey/orvalenReview/' + encodeURIComponent(String(p.SurveyLogId)) + '?token=' + encodeURIComponent(token);
     }
     this.continueModifySurvey();
+    return true;
   }
 
   /** Shows the frame and starts the slow-network timer. */

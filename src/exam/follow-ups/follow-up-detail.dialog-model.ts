@@ -24,6 +24,8 @@ export const NETWORK_UNAVAILABLE = 'Network unavailable. Please check your netwo
 /** The panel shown instead of the form while the data could not be loaded. */
 export const NEED_REFRESH_TEXT =
   'Unable to load data due to network problem. Please check your network settings. Data will be loaded when network is back.';
+/** The panel shown instead of the form when the stored follow-up could not be read. */
+export const RECORD_NOT_LOADED_TEXT = 'The follow-up could not be loaded. Close this window and open the follow-up again.';
 /** The overlay while a follow-up is sent. */
 export const SAVING_TEXT = 'Saving follow-up. Please wait...';
 /** The overlay while a save waits for the network. */
@@ -196,6 +198,11 @@ export class FollowUpDetailDialogModel {
   needRefresh = false;
   /** A save failed for lack of network and waits for it. */
   needRetrySave = false;
+  /**
+   * The stored follow-up could not be read (not for lack of network): the form would show blank
+   * defaults in its place, so it is not shown and nothing can be saved over the record.
+   */
+  recordLoadFailed = false;
   /** The dialog handle. */
   modalInstance: FollowUpWindow | null = null;
   /** The loads of the last `initializeData` (tests wait for it). */
@@ -265,6 +272,7 @@ export class FollowUpDetailDialogModel {
       return;
     }
     dialogs.showLoading();
+    this.recordLoadFailed = false;
     let recordFailure: unknown = null;
     const settle = async <T>(request: () => Promise<T>, onFailure?: (failure: unknown) => void): Promise<T | undefined> => {
       try {
@@ -298,10 +306,13 @@ export class FollowUpDetailDialogModel {
       this.data = { ...record, StudyDate: parseCalendarDate(record.StudyDate), RecallDate: parseCalendarDate(record.RecallDate) };
       this.originalData = cloneDeep(this.data);
       this.refPhys = record.RefNum === undefined || record.RefNum === null ? [] : [record.RefNum];
-    } else if (recordFailure) {
+    } else if (this.followUpId) {
       // Without its record the form would show an empty follow-up in place of the stored one.
-      const f = recordFailure as { data?: unknown; status?: number };
-      void dialogs.showErrorMessage(f.data, f.status);
+      this.recordLoadFailed = true;
+      if (recordFailure) {
+        const f = recordFailure as { data?: unknown; status?: number };
+        void dialogs.showErrorMessage(f.data, f.status);
+      }
     }
   }
 
@@ -371,6 +382,7 @@ export class FollowUpDetailDialogModel {
 
   /** "Save": checks the required fields and the study date, then sends the record. */
   async save(): Promise<void> {
+    if (this.recordLoadFailed || this.needRefresh) return;
     const missing = this.requiredFields.filter((field) => isMissing(this.data[field]));
     if (missing.length) {
       this.deps.dialogs.showAlert('The following fields are required: ' + missing.join(', ') + '. Please correct your data.');
@@ -394,7 +406,7 @@ export class FollowUpDetailDialogModel {
 
   /** Sends the record (create or update); a save without network waits for it and runs again. */
   async executeSaveData(): Promise<void> {
-    if (this.saving || this.closed) return;
+    if (this.saving || this.closed || this.recordLoadFailed) return;
     this.saving = true;
     const { dialogs, followUps } = this.deps;
     const body = this.saveBody();

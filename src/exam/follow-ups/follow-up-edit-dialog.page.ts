@@ -16,7 +16,7 @@ import { format } from 'date-fns';
 import type { DialogPageScope } from '../../core/dialogs/page-scope';
 import { DropdownMenuComponent } from '../../core/widgets/dropdown-menu.component';
 import { EXAM_DIALOG_CSS } from '../dialogs/exam-dialog-styles';
-import { NEED_REFRESH_TEXT, type FollowUpDateField, type FollowUpDetailDialogModel } from './follow-up-detail.dialog-model';
+import { NEED_REFRESH_TEXT, RECORD_NOT_LOADED_TEXT, type FollowUpDateField, type FollowUpDetailDialogModel } from './follow-up-detail.dialog-model';
 import { FollowUpRefPhyComponent } from './follow-up-ref-phy.component';
 
 /** The follow-up dialog: adds, edits or shows one follow-up. */
@@ -54,6 +54,8 @@ export class FollowUpEditDialogPage {
 
   /** The panel text while the data could not be loaded. */
   readonly needRefreshText = NEED_REFRESH_TEXT;
+  /** The panel text while the stored follow-up could not be read. */
+  readonly notLoadedText = RECORD_NOT_LOADED_TEXT;
 
   /** The two date lines: the field, its label and what its calendar button picks. */
   readonly dateFields: readonly { field: FollowUpDateField; label: string; what: string }[] = [

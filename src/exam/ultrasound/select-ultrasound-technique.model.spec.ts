@@ -150,12 +150,15 @@ describe('ultrasound technique: save, delete and close', () => {
     const { model, api, sent } = await open();
     await model.loadUltraSoundDetail(model.scanResults[1]);
     model.currentUSRecord!['Note'] = 'line 1\nline 2';
+    // a configured field that the stored record lacks is saved; a key no field configures is not
+    model.currentUSRecord!['Axilla'] = 'True';
     model.currentUSRecord!['OnlyInEditor'] = 'x';
     await model.save();
     expect(api.saveUltraSoundScanResults).toHaveBeenCalledWith('P1', '2026-12-28T08:00:00', expect.anything());
     const records = sent().Records;
     expect(records.map((r: any) => r.Id)).toEqual([1, 2]);
     expect(records[1].Fields).toContainEqual({ Name: 'Note', Value: 'line 1\\r\\nline 2' });
+    expect(records[1].Fields).toContainEqual({ Name: 'Axilla', Value: 'True' });
     expect(records[1].Fields.map((f: any) => f.Name)).not.toContain('OnlyInEditor');
     expect(api.getUltraSoundScanResults).toHaveBeenCalledTimes(2);
     expect(model.currentUSRecord!.Id).toBe(2);

@@ -182,10 +182,16 @@ export class SelectUltrasoundTechniqueModel {
     const marked = this.markedEntry();
     const before = { createMode: this.createMode, marked, values: marked ? cloneDeep(marked) : null };
     if (!this.createMode && marked) {
-      for (const key of Object.keys(marked)) {
+      // The record's own keys and every configured field: a field the stored record lacks is still a
+      // field the user could fill in. A drop-down that only showed its empty value adds nothing.
+      const lists = new Set(this.fields.filter((f) => f.Type === 'LIST').map((f) => f.Name));
+      const configured = this.fields.map((f) => f.Name).filter((name) => !(name in marked) && name in current);
+      for (const key of [...Object.keys(marked), ...configured]) {
         if (key === SELECTED_MARK) continue;
-        if (key === 'Note') marked[key] = noteForSave(current[key]);
-        else if (key in current) marked[key] = current[key];
+        const value = current[key];
+        if (!(key in marked) && (value === undefined || value === null || (lists.has(key) && value === emptyListValue(key)))) continue;
+        if (key === 'Note') marked[key] = noteForSave(value);
+        else if (key in current) marked[key] = value;
       }
     }
     this.createMode = false;

@@ -294,16 +294,16 @@ describe('the Add Document dialog', () => {
       expect(w.model.isOpen).toBe(false);
     });
 
-    it('a save that fails after the window went shows no error window', async () => {
+    it('a save that fails after the window went is still told in the error window, and touches no other overlay', async () => {
       await editing();
       w.model.validChange(true);
       const created = pending<HttpReply<unknown>>();
       w.deps.documents.createDocument.mockReturnValueOnce(created.promise);
       const saving = w.model.saveForm();
       w.window.routeChange();
-      created.reject(reply(null, 500));
+      created.reject(reply({ Message: 'disk full' }, 500));
       await saving;
-      expect(w.log).toEqual(['show: ' + T.saving, 'hide']);
+      expect(w.log).toEqual(['show: ' + T.saving, 'hide', 'error window: ' + JSON.stringify([{ Message: 'disk full' }, 500])]);
     });
   });
 });

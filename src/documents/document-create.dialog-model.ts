@@ -211,8 +211,9 @@ export class DocumentCreateDialogModel {
       await this.deps.documents.createDocument(this.patientSsn, this.sdate, this.formName ?? '', this.formSettings ?? [], this.docType);
     } catch (failure) {
       this.saving = false;
-      if (!this.isOpen) return;
-      this.hideOverlay();
+      // Told also when the window went meanwhile (a route change): the user must not take the
+      // document for saved. The overlay went with the window.
+      if (this.isOpen) this.hideOverlay();
       const reply = failure as Partial<HttpReply> | null;
       await dialogs.showErrorMessage(reply?.data, reply?.status);
       return;

@@ -180,12 +180,14 @@ test.describe('exam screen', () => {
     await expect(exam(page).footerButton('Start Exam')).toHaveCount(0);
 
     const before = (await requestsOf(env, `/api/worklist/${row.Id}/unlockExam`)).length;
+    // the one lock check is the one made when the exam opened
+    const checksBefore = (await requestsOf(env, `/api/worklist/${row.Id}/checkStudyLock`)).length;
     await exam(page).back.click();
     await onWorklist(page);
     await expect(popup(page)).toBeHidden();
     await page.waitForTimeout(500);
     expect((await requestsOf(env, `/api/worklist/${row.Id}/unlockExam`)).length).toBe(before);
-    expect((await requestsOf(env, `/api/worklist/${row.Id}/checkStudyLock`)).length).toBe(0);
+    expect((await requestsOf(env, `/api/worklist/${row.Id}/checkStudyLock`)).length).toBe(checksBefore);
   });
 
   test('a study locked by another user stops "Start Exam" with the lock alert before any question', async ({ browser, env }) => {

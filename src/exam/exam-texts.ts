@@ -36,6 +36,11 @@ export function takenByTechnologistText(firstName: unknown, lastName: unknown): 
   );
 }
 
+/** The study is held by another user, named as the lock check names them. */
+export function takenByTechnologistNameText(userName: unknown): string {
+  return "This exam is now taken by the technologist '" + escapeMarkup(userName) + "'. You cannot modify this exam any more.";
+}
+
 /** The lock guard's alert. */
 export function takenByUserText(userName: unknown): string {
   return 'This exam is now taken by ' + escapeMarkup(userName) + '. You cannot perform this action';

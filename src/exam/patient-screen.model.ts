@@ -26,6 +26,7 @@ import {
   REFRESH_UNSAVED_QUESTION,
   STUDY_NOT_FOUND,
   TAB_SURVEY_QUESTION,
+  takenByTechnologistNameText,
   takenByTechnologistText,
   takenByUserText,
 } from './exam-texts';
@@ -245,7 +246,29 @@ export abstract class PatientScreenModel implements ExamHistoryState {
     this.worklistId = id;
     const loaded = await this.__initialize();
     if (!loaded || this.closed) return;
+    await this.viewOnlyWhenHeldByAnother();
+    if (this.closed) return;
     await this.changeTab(this.settings.DefaultWorklistTab as number);
+  }
+
+  /**
+   * An exam opened (by its address, say) while another user holds the study opens view-only for good,
+   * with the notice of a study taken by another technologist: its edits would only be refused at Save.
+   * A lock check that fails leaves the screen as it is; the save still meets the server's own check.
+   */
+  private async viewOnlyWhenHeldByAnother(): Promise<void> {
+    if (this.isInitialViewOnly) return;
+    let lock;
+    try {
+      lock = (await this.svc.worklist.checkStudyLock(this.worklistId))?.data;
+    } catch (failure) {
+      this.svc.log('The study lock could not be checked', failure);
+      return;
+    }
+    if (!lock?.IsLock || this.closed) return;
+    this.isInitialViewOnly = true;
+    this.isViewOnly = true;
+    this.svc.dialogs.showAlert(takenByTechnologistNameText(lock.CurrentUser?.UserName));
   }
 
   /** Loads the lookups, then the record; false when the load failed. */

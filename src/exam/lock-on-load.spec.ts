@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { examScreen, failed, ok, pushedItem } from './testing/exam-fakes.fixture';
+
+/** An exam screen whose first lock check answers `lock` (or fails with it). */
+async function openedWith(lock: unknown, viewOnly?: boolean) {
+  const s = await examScreen({ load: false, viewOnly });
+  if (lock instanceof Error) s.worklist.checkStudyLock.mockRejectedValueOnce(failed(-1));
+  else s.worklist.checkStudyLock.mockResolvedValueOnce(ok(lock as any));
+  await s.vm._initWithId('7');
+  return s;
+}
+
+describe('an exam held by another user opens view-only', () => {
+  it.each<[string, unknown, boolean]>([
+    // the lock check's answer, view-only afterwards
+    ['held by another user', { IsLock: true, CurrentUser: { UserName: 'Uma <Ultrasound>' } }, true],
+    ['free or held by the user', { IsLock: false, CurrentUser: null }, false],
+    ['the check fails', new Error('down'), false],
+  ])('%s: view-only = %s', async (_name, lock, viewOnly) => {
+    const s = await openedWith(lock);
+    expect(s.worklist.checkStudyLock).toHaveBeenCalledWith('7');
+    expect([s.vm.isViewOnly, s.vm.isInitialViewOnly]).toEqual([viewOnly, viewOnly]);
+    const notice = "This exam is now taken by the technologist 'Uma &lt;Ultrasound&gt;'. You cannot modify this exam any more.";
+    expect(s.dialogs.showAlert.mock.calls.map((c) => c[0])).toEqual(viewOnly ? [notice] : []);
+    expect(s.vm.tab).toBe(1);
+  });
+
+  it('stays view-only at every tab change, and leaving neither unlocks nor checks again', async () => {
+    const s = await openedWith({ IsLock: true, CurrentUser: { UserName: 'Uma' } });
+    await s.vm.changeTab(3);
+    await s.vm.changeTab(1);
+    expect(s.vm.isViewOnly).toBe(true);
+    // a later notice about the same study changes nothing more
+    s.vm.onWorklistLockStatusChanged(pushedItem({ Technologist: { Email: 'uma@demo.test', FirstName: 'Uma', LastName: 'U' } } as any));
+    expect(s.dialogs.showAlert).toHaveBeenCalledTimes(1);
+    await s.vm.onDestroy();
+    expect(s.worklist.checkStudyLock).toHaveBeenCalledTimes(1);
+    expect(s.worklist.unlockExam).not.toHaveBeenCalled();
+  });
+
+  it('a visit opened view-only asks nothing', async () => {
+    const s = await openedWith({ IsLock: true, CurrentUser: { UserName: 'Uma' } }, true);
+    expect(s.worklist.checkStudyLock).not.toHaveBeenCalled();
+    expect(s.dialogs.showAlert).not.toHaveBeenCalled();
+  });
+});

@@ -11,12 +11,12 @@ async function openedWith(lock: unknown, viewOnly?: boolean) {
 }
 
 describe('an exam held by another user opens view-only', () => {
-  it.each<[string, unknown, boolean]>([
-    // the lock check's answer, view-only afterwards
-    ['held by another user', { IsLock: true, CurrentUser: { UserName: 'Uma <Ultrasound>' } }, true],
-    ['free or held by the user', { IsLock: false, CurrentUser: null }, false],
-    ['the check fails', new Error('down'), false],
-  ])('%s: view-only = %s', async (_name, lock, viewOnly) => {
+  it.each<[string, boolean, unknown]>([
+    // view-only afterwards, the lock check's answer
+    ['held by another user', true, { IsLock: true, CurrentUser: { UserName: 'Uma <Ultrasound>' } }],
+    ['free or held by the user', false, { IsLock: false, CurrentUser: null }],
+    ['the check fails', false, new Error('down')],
+  ])('%s: view-only = %s', async (_name, viewOnly, lock) => {
     const s = await openedWith(lock);
     expect(s.worklist.checkStudyLock).toHaveBeenCalledWith('7');
     expect([s.vm.isViewOnly, s.vm.isInitialViewOnly]).toEqual([viewOnly, viewOnly]);

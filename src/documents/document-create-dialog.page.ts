@@ -1,4 +1,4 @@
-import { Component, Input, ViewEncapsulation } from '@angular/core';
+import { Component, DestroyRef, Input, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { registerDialogIcons } from '../core/dialogs/dialog-icons';
 import type { DialogPageScope } from '../core/dialogs/page-scope';
+import { PageLeaveGuard } from '../core/platform/page-leave-guard';
 import { OrvalenPdfModule } from '../modules/pdf-editor/orvalen-pdf.module';
 import type { DocumentCreateDialogModel } from './document-create.dialog-model';
 
@@ -37,6 +38,9 @@ export class DocumentCreateDialogPage {
 
   constructor() {
     registerDialogIcons();
+    // A form being filled in is lost with the page: a reload or a close asks first.
+    const guard = inject(PageLeaveGuard).register(() => !!this.scope?.model?.isOpen && !!this.scope.model.formName);
+    inject(DestroyRef).onDestroy(() => guard.unsubscribe());
   }
 
   /** The dialog model. */

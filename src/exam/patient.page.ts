@@ -19,6 +19,7 @@ import { AppScope } from '../core/app-scope';
 import { AuthService } from '../core/auth/auth.service';
 import { ovConfig } from '../core/boot/constants';
 import type { Registration } from '../core/events/registration';
+import { PageLeaveGuard } from '../core/platform/page-leave-guard';
 import { MainCtrl } from '../core/shell/main-ctrl';
 import { NetworkStatusCheckerComponent } from '../core/widgets/network-status-checker.component';
 import { EXAM_AREAS, EXAM_TAB_BODIES } from './exam-areas';
@@ -85,6 +86,8 @@ export class PatientCtrl implements OnDestroy {
   private readonly window = inject(DOCUMENT).defaultView!;
   private readonly messages = new LastMessageDelay<MessageEvent>((m) => this.vm?.handlePortalIframeMessage(m));
   private readonly giveUp: Registration;
+  // A reload or a close of the page mid-edit asks first, as leaving by the back arrow does.
+  private readonly leaveGuard = inject(PageLeaveGuard).register(() => !!this.vm && !this.vm.isInitialViewOnly && this.vm.isChanged());
   private readonly onMessage = (event: MessageEvent) => {
     if (isHospitalMessageOrigin(event.origin, this.auth.currentQuarlinUrl(), this.window.location.href)) this.messages.push(event);
   };
@@ -122,6 +125,7 @@ export class PatientCtrl implements OnDestroy {
     this.window.removeEventListener('message', this.onMessage);
     this.messages.drop();
     this.giveUp.unsubscribe();
+    this.leaveGuard.unsubscribe();
     void this.vm?.onDestroy();
   }
 }

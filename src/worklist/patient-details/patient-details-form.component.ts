@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, DestroyRef, Input, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -8,6 +8,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { addIcons } from 'ionicons';
 import { calendar, create } from 'ionicons/icons';
+import { PageLeaveGuard } from '../../core/platform/page-leave-guard';
 import { DropdownMenuComponent } from '../../core/widgets/dropdown-menu.component';
 import { PatientRecordsServices } from '../patients/patient-records.services';
 import { physicianText } from '../referring-physicians/patient-referring-physicians.dialog-model';
@@ -40,6 +41,9 @@ export class PatientDetailsFormComponent {
   constructor() {
     // The form's dialogs (referring physicians, clipboard) are registered with the services.
     inject(PatientRecordsServices);
+    // Edits of a loaded patient are lost with the page: a reload or a close asks first.
+    const guard = inject(PageLeaveGuard).register(() => !!this.vm?.patientCopy && this.vm.checkForChanges());
+    inject(DestroyRef).onDestroy(() => guard.unsubscribe());
   }
 
   /** Whether a required value is missing and the marks show. */

@@ -10,7 +10,7 @@ function api(server: DemoServer, path: string, init: RequestInit & { json?: unkn
   return call(server.hospitalUrl + path, { ...init, headers: { OrvalenVersion: VERSION, AuthToken: tessaToken, ...(init.headers as Record<string, string>) } });
 }
 
-function historyOf(server: DemoServer, ssn: string, sDate: string, query = 'isIncudeConfig=true&isIncudeImplants=false') {
+function historyOf(server: DemoServer, ssn: string, sDate: string, query = 'isIncudeConfig=true&isIncudeImplants=true') {
   return api(server, `api/quarlinhistory/HistoryConfigAndData?ssn=${encodeURIComponent(ssn)}&sDate=${encodeURIComponent(sDate)}&${query}`);
 }
 
@@ -39,6 +39,15 @@ describe('demo history form', () => {
     assert.equal(later.body.leftHistoryConfig, undefined);
     assert.equal(later.body.implantsData, undefined);
     assert.deepEqual(later.body.rightHistoryData.map((g: any) => g.name), ['Cancer', 'BRCA']);
+  });
+
+  it('sends the implants exactly when they are asked for, with the form or without it', async () => {
+    const study = studiesWithHistory(server)[0];
+    for (const [config, implants] of [['true', 'false'], ['true', 'true'], ['false', 'true'], ['false', 'false']]) {
+      const reply = (await historyOf(server, study.Ssn, study.SDate, `isIncudeConfig=${config}&isIncudeImplants=${implants}`)).body;
+      assert.equal('implantsData' in reply, implants === 'true', `config ${config}, implants ${implants}`);
+      assert.equal('leftHistoryConfig' in reply, config === 'true');
+    }
   });
 
   it('sends every configured field of a study without answers, empty (dates as "/  /"), and no personal BRCA answers', async () => {

@@ -65,21 +65,18 @@ describe('PDF form templates', () => {
     assert.equal((await api(server, 'api/documents/GetPdfImages?pdfFileName=Nope.pdf')).status, 404);
   });
 
-  it('answers the patient record with or without a token, under the names the tokens read', async () => {
+  it('answers the patient record with a session only, under the names the tokens read', async () => {
     const { patient } = itemWithStudy(server);
-    for (const token of [tessaToken, null]) {
-      const a = await api(server, `api/documents/GetPatientInformation?ssn=${encodeURIComponent(patient.Ssn)}`, { token });
-      assert.equal(a.status, 200);
-      assert.equal(a.body.SSN, patient.Ssn);
-      assert.equal(a.body.CellPhone, patient.PhoneCell);
-      assert.equal(a.body.Street, patient.Street);
-    }
-    assert.equal((await api(server, 'api/documents/GetPatientInformation?ssn=000-none')).status, 404);
-    const logged = server.store.requests.list('/api/documents/GetPatientInformation');
-    assert.deepEqual(
-      logged.slice(0, 2).map((r) => typeof r.headers['authtoken']),
-      ['string', 'undefined'],
-    );
+    const a = await api(server, `api/documents/GetPatientInformation?ssn=${encodeURIComponent(patient.Ssn)}`, { token: tessaToken });
+    assert.equal(a.status, 200);
+    assert.equal(a.body.SSN, patient.Ssn);
+    assert.equal(a.body.CellPhone, patient.PhoneCell);
+    assert.equal(a.body.Street, patient.Street);
+    // without a session: nothing of the patient
+    const anonymous = await api(server, `api/documents/GetPatientInformation?ssn=${encodeURIComponent(patient.Ssn)}`, { token: null });
+    assert.equal(anonymous.status, 401);
+    assert.ok(!JSON.stringify(anonymous.body).includes(String(patient.LastName)));
+    assert.equal((await api(server, 'api/documents/GetPatientInformation?ssn=000-none', { token: tessaToken })).status, 404);
   });
 
   it('lists the locations with numeric keys and addresses; loadInternal=true lists the internal ones only', async () => {

@@ -189,7 +189,7 @@ export function registerPdfFormRoutes(router: Router, store: DemoStore): void {
     return json(200, { settings: structuredClone(t.settings), docType: t.DocType });
   });
 
-  // The form editor's own requests; the hospital answers them with or without a session token.
+  // The form editor's own requests; the hospital answers these with or without a session token.
   router.get(
     '/api/documents/GetPdfImages',
     (req) => {
@@ -199,7 +199,8 @@ export function registerPdfFormRoutes(router: Router, store: DemoStore): void {
     { public: true },
   );
 
-  router.get('/api/documents/GetPatientInformation', (req) => json(200, patientInformation(requirePatient(store, q(req, 'ssn')))), { public: true });
+  // A patient's name, birth date, e-mail and phones: only with a session, as every patient request.
+  router.get('/api/documents/GetPatientInformation', (req) => json(200, patientInformation(requirePatient(store, q(req, 'ssn')))));
 
   router.get('/api/documents/GetQuarlinLocations', (req) => json(200, locations(store, section(), q(req, 'loadInternal').toLowerCase() === 'true')), {
     public: true,

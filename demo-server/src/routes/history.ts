@@ -46,9 +46,8 @@ export const historyRoutes: AreaRoutes = {
       const ssn = q(req, 'ssn');
       const study = requireStudy(store, ssn, q(req, 'sDate'));
       const withConfig = q(req, 'isIncudeConfig').toLowerCase() !== 'false';
-      // The client's first load asks for the form without the implants; like the hospital server,
-      // the demo sends them whenever it sends the form.
-      const withImplants = withConfig || q(req, 'isIncudeImplants').toLowerCase() !== 'false';
+      // The implants come only when asked for, as a hospital server sends them.
+      const withImplants = q(req, 'isIncudeImplants').toLowerCase() === 'true';
       const wanted = types(req);
       return json(200, {
         ...(withConfig

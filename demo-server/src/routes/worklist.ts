@@ -26,7 +26,7 @@ import {
 } from '../day/clinic';
 import { parseClientDate } from '../day/dates';
 import { savedRecords } from '../day/history-form';
-import type { DemoItem, DemoStudy } from '../day/records';
+import type { DemoItem, DemoStudy, Implants } from '../day/records';
 import { EXAM_TYPE_CODES } from '../day/reference-data';
 import { createItem, setStatus } from '../day/workflow';
 
@@ -316,7 +316,30 @@ function page(store: DemoStore, req: RouteRequest): Record<string, unknown>[] {
   return rows.slice(index * size, index * size + size).map((i) => worklistRow(store, i));
 }
 
-/** Saves a whole exam record; refuses a study someone else holds or saved meanwhile. */
+/** The message of a save that does not say which version of the record it was made on. */
+export const NO_VERSION_MESSAGE = 'The save does not name the version of the exam record it was made on (StudyVersion). Your changes were not saved; please reopen the exam.';
+
+/** A member of the body that must be a record when present. */
+function recordMember(body: Record<string, any>, key: string): Record<string, unknown> | undefined {
+  const v = body[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'object' || Array.isArray(v)) throw badRequest(`${key} must be a record.`);
+  return v as Record<string, unknown>;
+}
+
+/** A member of the body that must be a list when present. */
+function listMember(body: Record<string, any>, key: string): unknown[] | undefined {
+  const v = body[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw badRequest(`${key} must be a list.`);
+  return v;
+}
+
+/**
+ * Saves a whole exam record; refuses a study someone else holds or saved meanwhile, and a save that
+ * names no version. Every part is read and checked before anything is written, so a refused or
+ * failed save leaves the record as it was; members the body leaves out keep what the record holds.
+ */
 function saveItem(store: DemoStore, req: RouteRequest) {
   const body = (req.body ?? {}) as Record<string, any>;
   const item = requireItem(store, body['Id']);
@@ -326,25 +349,52 @@ function saveItem(store: DemoStore, req: RouteRequest) {
     const holder = technologist(store, item.lock.login)!;
     return refusal(LOCKED_EXCEPTION, `This study is opened by ${holder.FirstName} ${holder.LastName} on workstation ${item.lock.workstation}. Your changes were not saved.`);
   }
-  if (typeof body['StudyVersion'] === 'number' && body['StudyVersion'] !== study.StudyVersion) {
+  if (typeof body['StudyVersion'] !== 'number') return json(409, { Message: NO_VERSION_MESSAGE });
+  if (body['StudyVersion'] !== study.StudyVersion) {
     return refusal(MODIFIED_EXCEPTION, 'This study has been changed by another user since you opened it. Your changes were not saved; please reopen the exam.');
   }
-  const s = (body['Study'] ?? {}) as Record<string, any>;
-  if (s['Comments'] && typeof s['Comments'] === 'object') study.Comments = { ...study.Comments, ...s['Comments'] };
-  for (const field of Object.keys(study.Comments)) if (typeof s[field] === 'string') study.Comments[field] = s[field];
-  if (Array.isArray(s['Problems'])) study.Problems = s['Problems'];
-  if (Array.isArray(s['Views'])) study.Views = s['Views'];
-  if (Array.isArray(s['Procedures'])) study.Procedures = s['Procedures'];
-  for (const f of ['VisitReason', 'Technologist2'] as const) if (typeof s[f] === 'string') study[f] = s[f];
-  if ('IsInfectionControlProcedureDone' in s) study.IsInfectionControlProcedureDone = s['IsInfectionControlProcedureDone'];
-  if ('Udfs' in s) study.Udfs = s['Udfs'];
-  if (Array.isArray(body['Problems'])) study.diagram.Problems = body['Problems'];
+
+  // Read and check everything first.
+  const s = recordMember(body, 'Study') ?? {};
+  const comments = recordMember(s, 'Comments');
+  const studyProblems = listMember(s, 'Problems');
+  const views = listMember(s, 'Views');
+  const procedures = listMember(s, 'Procedures');
+  const findings = listMember(body, 'Problems');
+  const demographic = recordMember(body, 'Demographic');
+  const historyGroups = listMember(body, 'History');
+  for (const g of historyGroups ?? []) {
+    if (!g || typeof g !== 'object' || Array.isArray(g)) throw badRequest('Each History group must be a record.');
+    const data = (g as Record<string, unknown>)['data'];
+    if (data !== undefined && data !== null && (!Array.isArray(data) || data.some((r) => !r || typeof r !== 'object' || Array.isArray(r)))) {
+      throw badRequest(`The records of History group '${String((g as Record<string, unknown>)['name'] ?? '')}' must be a list of records.`);
+    }
+  }
+  const examFields = recordMember(body, 'ExamUfieldsData');
+  const implants = recordMember(body, 'ImplantData');
+  let nextId = store.data.history.nextRecordId;
+  const right = historyGroups ? savedRecords(historyGroups, () => nextId++) : undefined;
+  const newComments = { ...study.Comments, ...(comments ?? {}) } as Record<string, string>;
+  for (const field of Object.keys(newComments)) if (typeof s[field] === 'string') newComments[field] = s[field] as string;
+
+  // Then write it all.
+  study.Comments = newComments;
+  if (studyProblems) study.Problems = studyProblems as DemoStudy['Problems'];
+  if (views) study.Views = views as DemoStudy['Views'];
+  if (procedures) study.Procedures = procedures as DemoStudy['Procedures'];
+  for (const f of ['VisitReason', 'Technologist2'] as const) if (typeof s[f] === 'string') study[f] = s[f] as string;
+  if ('IsInfectionControlProcedureDone' in s) study.IsInfectionControlProcedureDone = s['IsInfectionControlProcedureDone'] as DemoStudy['IsInfectionControlProcedureDone'];
+  if ('Udfs' in s) study.Udfs = s['Udfs'] as DemoStudy['Udfs'];
+  if (findings) study.diagram.Problems = findings as DemoStudy['diagram']['Problems'];
   if (typeof body['Base64String'] === 'string' && body['Base64String']) study.diagram.image = body['Base64String'];
-  if (body['Demographic'] && typeof body['Demographic'] === 'object') study.history.left = { ...body['Demographic'] };
+  if (demographic) study.history.left = { ...demographic };
   // Records marked deleted are dropped and new ones get an id, as the hospital server does.
-  if (Array.isArray(body['History'])) study.history.right = savedRecords(body['History'], () => store.data.history.nextRecordId++);
-  if (body['ExamUfieldsData'] && typeof body['ExamUfieldsData'] === 'object') study.history.exam = { ...body['ExamUfieldsData'] };
-  if (body['ImplantData'] && typeof body['ImplantData'] === 'object') store.data.patients.implants[study.Ssn] = body['ImplantData'];
+  if (right) {
+    study.history.right = right;
+    store.data.history.nextRecordId = nextId;
+  }
+  if (examFields) study.history.exam = { ...examFields };
+  if (implants) store.data.patients.implants[study.Ssn] = implants as unknown as Implants;
   study.extra = Object.fromEntries(Object.entries(body).filter(([k]) => !SAVE_MEMBERS.has(k)));
   study.StudyVersion++;
   touch(store, item);

@@ -2,7 +2,7 @@
 // implant dialogs, saving and reading back, the refusals and the failing history load.
 import type { Page } from '@playwright/test';
 import { control, expect, test, type E2eEnv } from './support/fixtures';
-import { allRows, answer, api, closePages, exam, openExam, pageOf, popup, shoot, tessa, uma, type Row } from './exam-steps';
+import { allRows, answer, api, closePages, exam, examRecordOf, openExam, pageOf, popup, shoot, tessa, uma, type Row } from './exam-steps';
 import { storedHistory } from './history-steps';
 
 test.afterEach(closePages);
@@ -281,6 +281,38 @@ test.describe('exam history', () => {
     await answer(page, 'OK');
     await expect(e.body(3)).toBeVisible();
     await expect(history(page).field('WEIGHT').locator('.field-caption')).toHaveClass(/invalid/);
+  });
+
+  test('after a failed history load, a save of the Exam tab leaves the stored history as it was', async ({ browser, env }) => {
+    const row = await richRow(env);
+    const before = await storedHistory(env, row);
+    await control(env, 'settings', { HistoryLoadRetries: 0 });
+    await control(env, 'fail', { path: '/' + HISTORY, method: 'GET', status: 500, times: 1 });
+    await api(env, tessa, 'POST', `api/worklist/${row.Id}/assignToMe`);
+    const page = await pageOf(browser, env, tessa, `/root/patient/${row.Id}`);
+    const dialog = page.locator('ion-modal .refresh-history-dialog');
+    await expect(dialog).toContainText('History data could not be loaded. Please refresh.', { timeout: 20000 });
+    await page.locator('ion-modal .close-history-error').click();
+    await expect(dialog).toBeHidden();
+
+    const e = exam(page);
+    await e.tab('Exam').click();
+    const infection = page.locator('.infection-select select');
+    const done = (await examRecordOf(env, row.Id)).Study.IsInfectionControlProcedureDone === true;
+    await infection.selectOption({ label: done ? 'No' : 'Yes' });
+    await expect(page.locator('.tab-body[data-tab="1"] .infection-value')).toHaveText(done ? 'No' : 'Yes');
+    await expect(e.save).not.toHaveClass(/\bbutton-disabled\b/);
+    await e.save.click();
+    await expect(e.saveStatus).toHaveText('Changes saved successfully');
+
+    const saved = (await control(env, 'requests?path=/api/worklist/SaveItem', undefined, 'GET')) as { method: string; body: any }[];
+    const body = saved.filter((r) => r.method === 'PUT').at(-1)!.body;
+    // (the log keeps a long body as a note of its size only)
+    if (body && typeof body === 'object') for (const member of ['Demographic', 'History', 'ExamUfieldsData']) expect(member in body, member).toBe(false);
+    const after = await storedHistory(env, row);
+    expect(after.leftHistoryData).toEqual(before.leftHistoryData);
+    expect(after.rightHistoryData).toEqual(before.rightHistoryData);
+    expect(after.examUfieldsData).toEqual(before.examUfieldsData);
   });
 
   test('a failing history load is retried as the setting says, then "Error loading history data", whose "Close" keeps the exam', async ({ browser, env }) => {

@@ -190,6 +190,53 @@ test.describe('exam screen', () => {
     expect((await requestsOf(env, `/api/worklist/${row.Id}/checkStudyLock`)).length).toBe(checksBefore);
   });
 
+  test('an exam opened by its address while another technologist holds it opens view-only with the notice', async ({ browser, env }) => {
+    const row = await waitingExam(env);
+    await control(env, 'lock', { id: row.Id, login: uma.login, workstation: 'QUARLIN-DESK-2' });
+    const page = await pageOf(browser, env, tessa, `/root/patient/${row.Id}`);
+    await expect(popup(page)).toContainText("This exam is now taken by the technologist 'Uma Ultrasound'. You cannot modify this exam any more.", { timeout: 20000 });
+    await answer(page, 'OK');
+    await expect(exam(page).topBar).toBeVisible();
+    await expect(exam(page).save).toHaveCount(0);
+    await expect(page.locator('.infection-select')).toHaveCount(0);
+    await expect(exam(page).footerButton('Start Exam')).toHaveCount(0);
+    // the lock stays the other technologist's: leaving unlocks nothing
+    await exam(page).back.click();
+    await onWorklist(page);
+    await expect(popup(page)).toBeHidden();
+    expect((await requestsOf(env, `/api/worklist/${row.Id}/unlockExam`)).length).toBe(0);
+  });
+
+  test('reloading or closing the page mid-edit asks first; with nothing unsaved it does not', async ({ browser, env }) => {
+    const row = await waitingExam(env);
+    const page = await openExam(browser, env, tessa, row.Id);
+    // a tap on the screen, as a person's first touch (the browser asks only on a page that was used)
+    await exam(page).tab('Exam').click();
+    await setInfectionControl(page, 'No');
+
+    const asked = page.waitForEvent('dialog');
+    await page.close({ runBeforeUnload: true });
+    const dialog = await asked;
+    expect(dialog.type()).toBe('beforeunload');
+    await dialog.dismiss();
+    // stayed: the edit is still there and can be saved
+    await expect(infection(page).value).toHaveText('No');
+    await exam(page).save.click();
+    await expect(exam(page).saveStatus).toHaveText('Changes saved successfully');
+    await disabled(exam(page).save);
+
+    let promptedAgain = false;
+    page.on('dialog', (d) => {
+      promptedAgain = true;
+      void d.dismiss();
+    });
+    const closed = page.waitForEvent('close');
+    await page.close({ runBeforeUnload: true });
+    await closed;
+    expect(promptedAgain).toBe(false);
+    expect((await examRecordOf(env, row.Id)).Study.IsInfectionControlProcedureDone).toBe(false);
+  });
+
   test('a study locked by another user stops "Start Exam" with the lock alert before any question', async ({ browser, env }) => {
     const row = await waitingExam(env);
     const page = await openExam(browser, env, tessa, row.Id);

@@ -76,6 +76,37 @@ test.describe('stand-alone diagram page', () => {
     await expect(page.locator('#diagram_canvas .figure')).toHaveCount(1);
   });
 
+  test('closing the page with unsaved findings asks first; once saved it closes without a question', async ({ page, env }) => {
+    await control(env, 'anonymous-diagram', { on: true });
+    await control(env, 'settings', { NewDiagramFeatureEnabled: true });
+    const study = await studyWithFindings(env, [finding('Mole', 300, 150)]);
+    await openStandalone(page, env, study);
+    await page.locator('.modify-button').click();
+    await expect(page.locator('#diagram_canvas .figure')).toHaveCount(1);
+    await addLump(page, 500, 200);
+    await expect(page.locator('#diagram_canvas .figure')).toHaveCount(2);
+
+    const asked = page.waitForEvent('dialog');
+    await page.close({ runBeforeUnload: true });
+    const dialog = await asked;
+    expect(dialog.type()).toBe('beforeunload');
+    await dialog.dismiss();
+    await expect(page.locator('#diagram_canvas .figure')).toHaveCount(2);
+
+    await saveDiagram(page);
+    await tapPopup(page, 'OK');
+    await expect.poll(() => page.evaluate(() => (window as any).__closedByApp)).toBe(true);
+    let askedAgain = false;
+    page.on('dialog', (d) => {
+      askedAgain = true;
+      void d.dismiss();
+    });
+    const closed = page.waitForEvent('close');
+    await page.close({ runBeforeUnload: true });
+    await closed;
+    expect(askedAgain).toBe(false);
+  });
+
   test('a failed save keeps the edits and does not close the host', async ({ page, env }) => {
     await control(env, 'anonymous-diagram', { on: true });
     const study = await studyWithFindings(env, [finding('Mole', 300, 150)]);

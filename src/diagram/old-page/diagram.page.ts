@@ -1,4 +1,4 @@
-import { Component, DoCheck, inject } from '@angular/core';
+import { Component, DestroyRef, DoCheck, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,6 +14,7 @@ import { trashOutline } from 'ionicons/icons';
 import { Diagram } from '../../core/api/diagram';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { EventsMgr } from '../../core/events/events-mgr';
+import { PageLeaveGuard } from '../../core/platform/page-leave-guard';
 import { ScreenHeaderComponent } from '../../core/shell/screen-header.component';
 import { DraggableDirective } from '../dnd/draggable.directive';
 import { DropTargetDirective } from '../dnd/drop-target.directive';
@@ -57,6 +58,9 @@ export class DiagramCtrl implements DoCheck {
   constructor() {
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     void this.vm.init(query.get('ssn') ?? '', query.get('sdate') ?? '');
+    // Findings drawn and not saved are lost with the page: a reload or a close asks first.
+    const guard = inject(PageLeaveGuard).register(() => this.vm.hasUnsavedChanges());
+    inject(DestroyRef).onDestroy(() => guard.unsubscribe());
   }
 
   ngDoCheck(): void {

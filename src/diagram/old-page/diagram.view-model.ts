@@ -4,7 +4,7 @@ import { renumber } from '../drawing/membership';
 import type { OldProblem } from '../drawing/old-geometry';
 import type { CanvasPoint } from '../editor/editor-ports';
 import type { ScarResult } from '../editor/scar-drawer';
-import { parseProblems, serialiseProblems } from '../problem-settings';
+import { editedFindings, parseProblems, serialiseProblems } from '../problem-settings';
 
 /** The page's finding codes. */
 export const problemCodes: Record<string, string> = {
@@ -66,6 +66,13 @@ export class DiagramViewModel {
   loading = false;
   /** The load failed: nothing is offered for saving, so the stored findings cannot be overwritten unseen. */
   loadFailed = false;
+  /** The findings as loaded or last saved; null while none were loaded. */
+  private baseline: string | null = null;
+
+  /** Whether the findings were edited since they were loaded or saved (the page asks before it is left). */
+  hasUnsavedChanges(): boolean {
+    return this.baseline !== null && !this.loadFailed && editedFindings(this.problemsList) !== this.baseline;
+  }
   /** The finding the editor selected. */
   selectedElement: OldProblem | undefined;
   /** The comment being edited for it. */
@@ -86,6 +93,7 @@ export class DiagramViewModel {
     try {
       const reply = await this.ports.get(ssn, sdate);
       this.problemsList = parseProblems(reply.data?.Problems);
+      this.baseline = editedFindings(this.problemsList);
       this.ports.hideLoading();
     } catch {
       this.ports.hideLoading();
@@ -135,6 +143,7 @@ export class DiagramViewModel {
     try {
       const reply = await this.ports.saveForPatient(this.ssn, this.sdate, 0, svg ?? '', { Problems: serialiseProblems(this.problemsList) });
       this.problemsList = parseProblems(reply.data?.Problems);
+      this.baseline = editedFindings(this.problemsList);
       this.loading = false;
       this.ports.send('diagram:saved');
     } catch (e) {

@@ -4,7 +4,7 @@ import type { Registration } from '../../core/events/registration';
 import type { HttpReply } from '../../core/http/http-reply';
 import { cloneDeep } from 'lodash-es';
 import type { OldProblem } from '../drawing/old-geometry';
-import { parseProblems, serialiseProblems } from '../problem-settings';
+import { editedFindings, parseProblems, serialiseProblems } from '../problem-settings';
 
 /** The alert after a successful save. */
 export const SAVED_TEXT = 'Diagram saved successfully';
@@ -58,6 +58,8 @@ export class DiagramEditingModel {
   /** The palette settings. */
   problemSettings: DiagramProblemSetting[] | null | undefined;
   private readonly registrations: Registration[] = [];
+  /** The findings as last drawn after a load or a save; null until the component has drawn them. */
+  private baseline: string | null = null;
 
   constructor(private readonly ports: DiagramEditingPorts) {
     ports.showLoading('Loading...');
@@ -91,7 +93,14 @@ export class DiagramEditingModel {
   /** The component announced itself. */
   readonly onDiagramEditorReady = (editor: EditingComponent): void => {
     this.diagramEditor = editor;
+    // The component's first drawing may normalise the geometry; what it drew is the baseline.
+    this.baseline = editedFindings(this.problemsList);
   };
+
+  /** Whether the findings were edited since they were loaded or saved (the page asks before it is left). */
+  hasUnsavedChanges(): boolean {
+    return this.baseline !== null && editedFindings(this.problemsList) !== this.baseline;
+  }
 
   /** A component error: shown unless empty. */
   readonly onDiagramError = (message: string): void => {
@@ -127,7 +136,11 @@ export class DiagramEditingModel {
       return;
     }
     this.problemsList = cloneDeep(parseProblems(reply.data?.Problems));
-    this.ports.nextTick(() => this.diagramEditor?.redrawElements());
+    this.baseline = editedFindings(this.problemsList);
+    this.ports.nextTick(() => {
+      this.diagramEditor?.redrawElements();
+      this.baseline = editedFindings(this.problemsList);
+    });
     await this.ports.showAlertAsync(SAVED_TEXT);
     this.ports.closeApp()?.();
   }

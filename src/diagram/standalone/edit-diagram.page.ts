@@ -9,6 +9,7 @@ import { orvalenInitialConfigProvider } from '../../core/boot/constants';
 import { OrvalenConfig } from '../../core/config/orvalen-config.service';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { EventsMgr } from '../../core/events/events-mgr';
+import { PageLeaveGuard } from '../../core/platform/page-leave-guard';
 import { SafeApply } from '../../core/events/safe-apply';
 import { NetworkStatusCheckerComponent } from '../../core/widgets/network-status-checker.component';
 import { DiagramEditorModule } from '../../modules/diagram-editor';
@@ -48,12 +49,16 @@ export class DiagramEditingController implements OnDestroy {
     goToWorklist: () => void this.router.navigateByUrl('/root/worklist'),
   });
 
+  // Findings drawn and not saved are lost with the page: a reload or a close asks first.
+  private readonly leaveGuard = inject(PageLeaveGuard).register(() => this.vm.hasUnsavedChanges());
+
   constructor() {
     const query = inject(ActivatedRoute).snapshot.queryParamMap;
     void this.vm._initWithPatientData(query.get('ssn') ?? '', query.get('sdate') ?? '');
   }
 
   ngOnDestroy(): void {
+    this.leaveGuard.unsubscribe();
     this.vm.onDestroy();
   }
 }

@@ -311,13 +311,13 @@ describe('record dialog outcomes', () => {
     expect(history.records('Procedure')).toEqual([]);
   });
 
-  it.each<[string, (model: any) => unknown, boolean]>([
-    // outcome, what the user does, the older dates removed
-    ['saved', (model) => model.save(), true],
-    ['cancelled', (model) => model.closeWindow(), false],
-    ['cancelled after an edit', (model) => ((model.data.Notes = 'x'), model.closeWindow()), false],
-    ['removed', (model) => model.delete(), false],
-  ])('the older whole dates of a hormone record: %s → removed = %s', async (_name, act, removed) => {
+  it.each<[string, boolean, (model: any) => unknown]>([
+    // outcome, the older dates removed, what the user does
+    ['saved', true, (model) => model.save()],
+    ['cancelled', false, (model) => model.closeWindow()],
+    ['cancelled after an edit', false, (model) => ((model.data.Notes = 'x'), model.closeWindow())],
+    ['removed', false, (model) => model.delete()],
+  ])('the older whole dates of a hormone record: %s → removed = %s', async (_name, removed, act) => {
     const { history, state, dialogs } = await loadedHistory();
     const record: RightHistoryRecord = { Id: 3, Type: 'HRT', FDate: '1/1/2000', LDate: '1/1/2001' };
     history.group('Hormone')!.data.push(record);

@@ -74,7 +74,7 @@ export class DocumentViewer {
     try {
       const folder = this.svc.device.documentFolder();
       if (!folder) throw new Error('No folder for documents on this device');
-      file = await this.svc.device.downloadFile(encodeURI(url), folder + deviceFileName(entry, this.exam.patient));
+      file = await this.svc.device.downloadFile(encodeAddress(url), folder + deviceFileName(entry, this.exam.patient));
     } catch {
       dialogs.showAlert(CANNOT_OPEN);
       dialogs.hideLoading();
@@ -129,7 +129,7 @@ export class DocumentViewer {
     if (url === null) return;
     let file: DeviceFileEntry;
     try {
-      file = await this.svc.device.downloadFile(encodeURI(url), folder + 'downloaded_' + this.svc.now() + '.pdf', { 'Content-Type': 'application/pdf' });
+      file = await this.svc.device.downloadFile(encodeAddress(url), folder + 'downloaded_' + this.svc.now() + '.pdf', { 'Content-Type': 'application/pdf' });
     } catch {
       dialogs.hideLoading();
       dialogs.showAlert(CANNOT_PRINT);
@@ -155,6 +155,17 @@ export class DocumentViewer {
       return null;
     }
   }
+}
+
+/**
+ * A document address percent-encoded as a whole address for the device's download, once: what the
+ * server already escaped ("%20") stays as it is, and only characters an address cannot hold are encoded.
+ */
+export function encodeAddress(url: string): string {
+  return url
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, i) => (i % 2 ? part : encodeURI(part)))
+    .join('');
 }
 
 /** Whether a list entry can be opened: it has an `Id`. */

@@ -9,6 +9,7 @@ import {
   NO_SERVER_PRINTERS,
   PREPARING_PRINT,
   SENT_TO_SERVER_PRINTER,
+  encodeAddress,
 } from './document-viewer';
 import type { DocumentsServices } from './documents-ports';
 import { DocumentsTabModel, HIGHLIGHT_MS } from './documents-tab.model';
@@ -292,6 +293,26 @@ describe('opening a document on each host', () => {
     expect(bridge!.downloadHeaders).toEqual([undefined]);
     expect(dialogs.hideLoading).toHaveBeenCalled();
     expect(dialogs.showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['http://h.test/docs/key 1.pdf', 'http://h.test/docs/key%201.pdf'],
+    ['http://h.test/docs/key%201.pdf', 'http://h.test/docs/key%201.pdf'],
+    ['http://h.test/docs/a%2Fb c.pdf?x=%C3%A9&y=é', 'http://h.test/docs/a%2Fb%20c.pdf?x=%C3%A9&y=%C3%A9'],
+    ['http://h.test/docs/100% sure.pdf', 'http://h.test/docs/100%25%20sure.pdf'],
+  ])('a device download address is encoded once: %j', (url, encoded) => {
+    expect(encodeAddress(url)).toBe(encoded);
+  });
+
+  it('on a device, an address the server already escaped downloads as it came, for opening and for printing', async () => {
+    const { vm, bridge, documents } = make({ platform: 'iOS' });
+    documents.getDocumentUrl.mockResolvedValue('http://h.test/docs/key%201.pdf');
+    await vm.showDocument(entry);
+    await vm.iosPrint(entry, false);
+    expect(bridge!.calls.filter((c) => c.startsWith('files.download:')).map((c) => c.split(' -> ')[0])).toEqual([
+      'files.download:http://h.test/docs/key%201.pdf',
+      'files.download:http://h.test/docs/key%201.pdf',
+    ]);
   });
 
   it.each([

@@ -202,6 +202,20 @@ describe('documents tab: refresh, highlight, dialog and pushes', () => {
     expect(vm.highlightingDocumentIds).toEqual([]);
   });
 
+  it.each([
+    ['fails', (d: ReturnType<typeof make>['documents']) => d.getAllBySsn.mockRejectedValueOnce({ status: 500, data: { Message: 'down' } })],
+    ['brings no list', (d: ReturnType<typeof make>['documents']) => d.getAllBySsn.mockResolvedValueOnce({ status: 200, data: { Message: 'x' } } as any)],
+  ])('a "documentsCreated" reload that %s keeps the list and shows nothing', async (_name, breakIt) => {
+    const { vm, documents, dialogs } = make({ list: entries(3) });
+    await vm.getPatientDocuments();
+    breakIt(documents);
+    await vm.onDocumentsCreated({ Id: 77 });
+    expect(documents.getAllBySsn).toHaveBeenCalledTimes(2);
+    expect(ids(vm.documents)).toEqual([1, 2, 3]);
+    expect(dialogs.showErrorMessage).not.toHaveBeenCalled();
+    expect(dialogs.showAlert).not.toHaveBeenCalled();
+  });
+
   it('a push before the first load fills the list but leaves the tab to load it', async () => {
     const { vm } = make({ list: entries(3) });
     await vm.onDocumentsCreated({ Id: 77 });

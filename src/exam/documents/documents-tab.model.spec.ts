@@ -22,6 +22,11 @@ function entries(n: number, extra: Partial<DocumentListEntry>[] = []): DocumentL
   return [...list, ...extra.map((e, i) => ({ Id: 100 + i, Type: 'X', Date: '2025-01-15T10:00:00', DocumentSource: 'Other', ...e }))];
 }
 
+/** A document address's reply, with its status and type. */
+function fileReply(status: number, type: string | null) {
+  return { status, data: new Blob(['x']), headers: (name: string) => (name.toLowerCase() === 'content-type' ? type : null) } as any;
+}
+
 const patient = { Id: 77, Ssn: '300100', FirstName: 'Ann', LastName: 'Lee', DateOfBirth: '1970-02-03T00:00:00', Status: 'ExamInProgress', Study: { SDate: '2025-01-15T09:00:00' } } as any;
 
 interface Setup {
@@ -41,6 +46,7 @@ function make(s: Setup = {}) {
   const documents = {
     getAllBySsn: vi.fn(async (_ssn: string) => ({ status: 200, data: structuredClone(list) }) as any),
     getDocumentUrl: vi.fn(async (_d: DocumentListEntry) => 'http://h.test/docs/key 1.pdf'),
+    fetchDocument: vi.fn(async (_url: string) => fileReply(200, 'application/pdf')),
     printDocument: vi.fn(async (_d: DocumentListEntry) => undefined as unknown),
   };
   const dialogs = {
@@ -295,6 +301,29 @@ describe('opening a document on each host', () => {
     if (bridge) await vi.waitFor(() => expect(bridge.calls.some((c) => c.startsWith('printer.print:'))).toBe(true));
     else await vi.waitFor(() => expect(dialogs.showAlert).toHaveBeenCalledWith(CANNOT_PRINT));
     expect(dialogs.showAlert).not.toHaveBeenCalledWith(NO_SERVER_PRINTERS);
+  });
+
+  it('the document window gets an address that answered with a PDF', async () => {
+    const { vm, documents, dialogs } = make();
+    documents.fetchDocument.mockResolvedValueOnce(fileReply(200, 'Application/PDF; charset=binary'));
+    await vm.showDocument(entry);
+    expect(documents.fetchDocument).toHaveBeenCalledWith('http://h.test/docs/key 1.pdf');
+    expect(dialogs.showDocumentWindow).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a page that is no PDF', () => Promise.resolve(fileReply(200, 'text/html')), 'The document could not be opened. Status: 200'],
+    ['a reply without type', () => Promise.resolve(fileReply(200, null)), 'The document could not be opened. Status: 200'],
+    ['a 404 under a valid key', () => Promise.reject({ status: 404, data: { Message: 'No such document.' } }), 'The document could not be opened. Status: 404'],
+    ['an expired key', () => Promise.reject({ status: 410, data: null }), 'The document could not be opened. Status: 410'],
+    ['no reply', () => Promise.reject({ status: -1, data: null }), 'The document could not be opened. The server did not answer.'],
+  ])('an address that gives %s is not framed: the overlay goes and the alert tells it', async (_name, answer, text) => {
+    const { vm, documents, dialogs } = make();
+    documents.fetchDocument.mockImplementationOnce(answer as () => Promise<any>);
+    await vm.showDocument(entry);
+    expect(dialogs.showDocumentWindow).not.toHaveBeenCalled();
+    expect(dialogs.hideLoading).toHaveBeenCalledTimes(1);
+    expect(dialogs.showAlert.mock.calls).toEqual([[text]]);
   });
 
   it.each([

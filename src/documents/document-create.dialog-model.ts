@@ -122,6 +122,7 @@ export class DocumentCreateDialogModel {
     try {
       const reply = await this.deps.cache.cachedProxy(TEMPLATES_CACHE_KEY, 0, () => this.deps.documents.getSignatureForms());
       if (!this.isOpen) return;
+      // A body that is no template list fails as a reply the request layer could not read.
       if (!isTemplateList(reply?.data)) throw { unreadable: true };
       this.templates = reply.data;
       this.documentLoadedError = false;

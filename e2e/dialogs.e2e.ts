@@ -246,12 +246,14 @@ test.describe('dialog windows', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
-  test('a page that does not exist brings an alert, and a model without init is refused', async ({ page }) => {
+  test('a page that does not exist brings an alert and settles as cancelled once it is closed; a model without init is refused', async ({ page }) => {
     await press(page, 'dialog-missing');
     await expect(topAlert(page).locator('.alert-message')).toHaveText('Not Found');
+    await expect(log(page)).toHaveText('');
     await alertButtons(topAlert(page)).click();
+    await expect(log(page)).toHaveText('missing dialog settled cancelled=true');
     await press(page, 'dialog-no-init');
-    await expect(log(page)).toHaveText('refused: Viewmodel for dialog window must implement init() method');
+    await expect(log(page)).toHaveText(['missing dialog settled cancelled=true', 'refused: Viewmodel for dialog window must implement init() method'].join('\n'));
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 

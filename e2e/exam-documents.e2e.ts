@@ -122,6 +122,19 @@ test('pages of ten, the source switches, a dimmed entry without Id, the document
   expect(printed).toHaveLength(1);
   expect(printed[0].body).toMatchObject({ id: first['Id'] });
   await window.locator('ion-button.window-close').click();
+  await expect(window).toHaveCount(0);
+
+  // An address that answers with a page instead of the PDF, or with 404, is never framed.
+  await control(env, 'fail', { path: '/api/orvalenDocuments/file/*', method: 'GET', status: 200, raw: '<h1>Not a PDF</h1>', contentType: 'text/html', times: 1 });
+  await tab.row(first['Id']).click();
+  await expect(popup(page)).toContainText('The document could not be opened. Status: 200');
+  await answer(page, 'OK');
+  await control(env, 'fail', { path: '/api/orvalenDocuments/file/*', method: 'GET', status: 404, body: { Message: 'No such document.' }, times: 1 });
+  await tab.row(first['Id']).click();
+  await expect(popup(page)).toContainText('The document could not be opened. Status: 404');
+  await answer(page, 'OK');
+  await expect(window).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
 test('a pushed "documentsCreated" reloads the list without highlight; "Refresh Documents" highlights what is new', async ({ browser, env }) => {

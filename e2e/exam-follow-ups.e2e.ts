@@ -176,6 +176,24 @@ test.describe('follow-ups', () => {
   });
 });
 
+test.describe('a list that cannot be had', () => {
+  test('a reply cut off in the middle ends "Loading...", says why, and "Try Again" shows the follow-ups', async ({ browser, env }) => {
+    const { row, followUps } = await examWithFollowUps(env);
+    await control(env, 'fail', { path: '/quarlin.api/followup', method: 'GET', status: 200, raw: '[{"Id": 1, "Ssn": "', times: 1 });
+    const page = await openExam(browser, env, tessa, row.Id);
+    await exam(page).tab('Follow-up').click();
+    const body = exam(page).body(FOLLOW_UP_TAB);
+    await expect(body.locator('.fu-failed')).toContainText('Follow-ups could not be loaded.');
+    await expect(body.locator('.fu-failed-reason')).toHaveText("The server's reply could not be read.");
+    await expect(body.locator('.fu-loading')).toHaveCount(0);
+    await shoot(page, 'follow-ups-tab-failed');
+    await body.locator('.fu-retry').click();
+    const open = followUps.filter((f) => !String(f.FUReason ?? '').trim());
+    await expect(body.locator('ion-item-sliding.fu-row-sliding')).toHaveCount(open.length);
+    await expect(body.locator('.fu-failed')).toHaveCount(0);
+  });
+});
+
 test.describe('completing an exam with open follow-ups', () => {
   test('Mark As Completed stops once at "Unresolved Follow-ups Available" and opens the tab; the next tap completes', async ({ browser, env }) => {
     const { row } = await examWithFollowUps(env);

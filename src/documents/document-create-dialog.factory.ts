@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { ApiAddress } from '../core/api/api-address';
 import { AuthService } from '../core/auth/auth.service';
 import { ModalService } from '../core/dialogs/modal.service';
 import { SignalrService } from '../core/net/signalr.service';
@@ -15,13 +16,15 @@ export class DocumentCreateDialogFactory {
 
   constructor() {
     const auth = inject(AuthService);
+    const address = inject(ApiAddress);
     const view = inject(DOCUMENT).defaultView;
     this.deps = {
       documents: inject(DocumentsSvc),
       cache: inject(DataRetrieverService),
       dialogs: inject(ModalService),
       connection: inject(SignalrService),
-      serverUrl: () => auth.currentQuarlinUrl(),
+      // The editor puts its paths after this: without a trailing "/", as the REST services build theirs.
+      serverUrl: () => address.base(),
       authToken: () => auth.getAuthToken() || undefined,
       plainAlert: (text) => view?.alert(text),
     };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpReply } from '../core/http/http-reply';
+import { UNREADABLE_REPLY_TEXT } from '../core/http/reply-reading';
 import type { PdfFormElement, SignatureForm, SignatureFormSettings } from '../modules/pdf-editor/pdf-form-records';
 import { DOCUMENT_DIALOG_TEXTS as T, DocumentCreateDialogModel, TEMPLATES_CACHE_KEY, type DocumentDialogDeps } from './document-create.dialog-model';
 
@@ -107,6 +108,40 @@ describe('the Add Document dialog', () => {
       expect(w.model.templates).toEqual(templates);
       await w.model.reloadDocumentTemplates();
       expect(w.model.documentLoadedError).toBe(false);
+    });
+  });
+
+  describe('replies that cannot be read', () => {
+    const unreadable = { status: 200, data: UNREADABLE_REPLY_TEXT, unreadable: true };
+    it.each([
+      ['a record', () => Promise.resolve(reply({ Message: 'x' }))],
+      ['a text', () => Promise.resolve(reply('Consent.pdf'))],
+      ['an empty body', () => Promise.resolve(reply(null))],
+      ['a list with a row that is no named template', () => Promise.resolve(reply([templates[0], { DocType: 'Consent' }]))],
+      ['a reply the request layer could not read', () => Promise.reject(unreadable)],
+    ])('a template list that is %s says so, keeps the list and offers the reload', async (_name, answer) => {
+      await opened();
+      w.deps.cache.cachedProxy.mockImplementationOnce(answer);
+      await w.model.reloadDocumentTemplates();
+      expect(w.log).toEqual(['show: ' + T.loadingTemplates, 'hide', 'alert: ' + UNREADABLE_REPLY_TEXT]);
+      expect([w.model.templates, w.model.documentLoadedError]).toEqual([templates, true]);
+    });
+
+    it.each([
+      ['an empty body', () => Promise.resolve(reply(null))],
+      ['a text', () => Promise.resolve(reply('settings'))],
+      ['a list', () => Promise.resolve(reply([element()]))],
+      ['settings that are no list', () => Promise.resolve(reply({ settings: { 0: element() }, docType: 'Consent' }))],
+      ['settings holding a row that is no record', () => Promise.resolve(reply({ settings: [element(), 'x'], docType: 'Consent' }))],
+      ['a reply the request layer could not read', () => Promise.reject(unreadable)],
+    ])('template settings that are %s say so and open no editor', async (_name, answer) => {
+      await opened();
+      w.deps.documents.getFormSettings.mockImplementationOnce(answer as () => Promise<HttpReply<SignatureFormSettings>>);
+      await w.model.initEditor('Consent.pdf');
+      expect(w.log).toEqual(['show: ' + T.loadingTemplate, 'hide', 'alert: ' + UNREADABLE_REPLY_TEXT]);
+      expect([w.model.formName, w.model.formSettings, w.model.loading]).toEqual([undefined, undefined, false]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(w.model.documentLoaded).toBe(false);
     });
   });
 

@@ -1,4 +1,5 @@
 import type { HttpReply } from '../core/http/http-reply';
+import { UNREADABLE_REPLY_TEXT } from '../core/http/reply-reading';
 import type { PdfFormElement, PdfPatientRef, SignatureForm, SignatureFormSettings } from '../modules/pdf-editor/pdf-form-records';
 
 /** The key under which the template list goes through the response cache (0 minutes: never stored). */
@@ -121,14 +122,16 @@ export class DocumentCreateDialogModel {
     try {
       const reply = await this.deps.cache.cachedProxy(TEMPLATES_CACHE_KEY, 0, () => this.deps.documents.getSignatureForms());
       if (!this.isOpen) return;
-      this.templates = Array.isArray(reply?.data) ? reply.data : [];
+      // A body that is no template list fails as a reply the request layer could not read.
+      if (!isTemplateList(reply?.data)) throw { unreadable: true };
+      this.templates = reply.data;
       this.documentLoadedError = false;
       this.hideOverlay();
-    } catch {
+    } catch (failure) {
       if (!this.isOpen) return;
       this.hideOverlay();
       this.documentLoadedError = true;
-      await dialogs.showAlertAsync(DOCUMENT_DIALOG_TEXTS.templatesFailed);
+      await dialogs.showAlertAsync(isUnreadable(failure) ? UNREADABLE_REPLY_TEXT : DOCUMENT_DIALOG_TEXTS.templatesFailed);
     }
   }
 
@@ -146,10 +149,12 @@ export class DocumentCreateDialogModel {
     let reply: HttpReply<SignatureFormSettings>;
     try {
       reply = await this.deps.documents.getFormSettings(formName);
-    } catch {
+      // No editor opens without its template's elements: a blank form could be saved as the document.
+      if (this.isOpen && !isFormSettings(reply?.data)) throw { unreadable: true };
+    } catch (failure) {
       if (!this.isOpen) return;
       this.hideOverlay();
-      await dialogs.showAlertAsync(DOCUMENT_DIALOG_TEXTS.templateFailed);
+      await dialogs.showAlertAsync(isUnreadable(failure) ? UNREADABLE_REPLY_TEXT : DOCUMENT_DIALOG_TEXTS.templateFailed);
       this.formName = undefined;
       this.formSettings = undefined;
       this.loading = false;
@@ -257,4 +262,25 @@ export class DocumentCreateDialogModel {
     this.pagesTimer = null;
     if (this.overlayUp) this.hideOverlay();
   }
+}
+
+/** Whether a failure is a reply that came back but cannot be read. */
+function isUnreadable(failure: unknown): boolean {
+  return !!(failure as { unreadable?: unknown } | null)?.unreadable;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A template list: a list of templates, each named. */
+function isTemplateList(data: unknown): data is SignatureForm[] {
+  return Array.isArray(data) && data.every((t) => isRecord(t) && typeof t['Name'] === 'string');
+}
+
+/** A template's settings: a record whose element list, when it has one, is a list of records. */
+function isFormSettings(data: unknown): data is SignatureFormSettings {
+  if (!isRecord(data)) return false;
+  const settings = data['settings'];
+  return settings === undefined || settings === null || (Array.isArray(settings) && settings.every(isRecord));
 }

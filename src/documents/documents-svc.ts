@@ -77,6 +77,14 @@ export class DocumentsSvc {
     return this.address.base() + path;
   }
 
+  /**
+   * Fetches a document at its address (as `getDocumentUrl` gives it), so that its status and type can be
+   * checked before a frame shows it. Rejects with the failed reply.
+   */
+  fetchDocument(url: string): Promise<HttpReply<Blob>> {
+    return this.http.get<Blob>(url, { responseType: 'blob' });
+  }
+
   /** Sends the document to the server's printer; settles once the server accepted. Rejects with the failed reply. */
   async printDocument(document: DocumentListEntry): Promise<void> {
     const { ssn, sdate, letterType, id, releaseFile } = documentKey(document);

@@ -36,6 +36,7 @@ import type { ExamServices, ItemHandler } from './patient-ports';
 import { SURVEY_FRAME_MESSAGES } from './portal-messages';
 import { calculateAge, riskSections, type RiskSection } from './risk-sections';
 import { hasSide, type IndicatedProblem } from './save-body';
+import { isReadableExamRecord, isReadableLookups, unreadableReply } from './exam-replies';
 
 /** The worklist's address. */
 export const WORKLIST_URL = '/root/worklist';
@@ -276,8 +277,13 @@ export abstract class PatientScreenModel implements ExamHistoryState {
     this.svc.loading.showLoading('Initializing...');
     let lookups: WorklistLookups;
     try {
-      const reply = await this.svc.cache.cachedProxy('worklist-lookups', 30, () => this.svc.worklist.getAllLookups());
-      lookups = (reply?.data ?? {}) as WorklistLookups;
+      // Read inside the fetch, so that a reply of the wrong shape is never kept for the next exams.
+      const reply = await this.svc.cache.cachedProxy('worklist-lookups', 30, async () => {
+        const fetched = await this.svc.worklist.getAllLookups();
+        if (!isReadableLookups(fetched?.data)) throw unreadableReply(fetched);
+        return fetched;
+      });
+      lookups = reply.data;
     } catch (failure) {
       this.failLoading(failure as Failure);
       return false;
@@ -321,6 +327,7 @@ export abstract class PatientScreenModel implements ExamHistoryState {
         this.leave();
         return false;
       }
+      if (!isReadableExamRecord(record)) throw unreadableReply(reply);
       this.patientSexChanged = !!this.patient && this.patient.Sex !== record.Sex;
       this.patient = record;
       this.patientCopy = cloneDeep(record);

@@ -35,40 +35,38 @@ describe('FollowUpsDomain stored lists', () => {
     TestBed.inject(HttpTestingController).verify();
   });
 
-  it('asks once, stores the list for the hospital, and serves it for a day without a request', async () => {
+  it('stores each reply for the hospital with no lifetime, so the next opening asks again and sees new codes', async () => {
     const { followUps, http } = setUp();
     const first = followUps.getAssessments();
     http.expectOne('https://hospital.test/quarlin.api/followup/assessments').flush(assessments);
     expect(await first).toEqual(assessments);
     const entry = JSON.parse(localStorage.getItem('CACHED::::_FOLLOWUPS_ASSESSMENTS::hospital.test')!);
-    expect(entry).toEqual({ expireAt: '2024-03-06T08:00:00.000Z', obj: assessments });
+    expect(entry).toEqual({ expireAt: '2024-03-05T08:00:00.000Z', obj: assessments });
 
-    vi.setSystemTime(new Date('2024-03-06T07:59:00Z'));
-    expect(await followUps.getAssessments()).toEqual(assessments);
-    http.expectNone(() => true);
-
-    vi.setSystemTime(new Date('2024-03-06T08:00:01Z'));
+    vi.setSystemTime(new Date('2024-03-05T08:00:01Z'));
     const again = followUps.getAssessments();
-    http.expectOne('https://hospital.test/quarlin.api/followup/assessments').flush(assessments.slice(0, 1));
-    expect(await again).toEqual(assessments.slice(0, 1));
+    const withdrawn = [{ Code: 'B2', Description: 'Benign' }, { Code: 'B3', Description: 'Probably benign' }];
+    http.expectOne('https://hospital.test/quarlin.api/followup/assessments').flush(withdrawn);
+    expect(await again).toEqual(withdrawn);
   });
 
   it('keeps the lists of two hospitals apart', async () => {
     const { followUps, http, session } = setUp();
     void followUps.getRecommendations();
     http.expectOne('https://hospital.test/quarlin.api/recommendation').flush([{ Code: 'R1', Description: 'Routine' }]);
-    session.server = 'https://other.test';
+    session.server = 'https://other.test/';
     const other = followUps.getRecommendations();
     http.expectOne('https://other.test/quarlin.api/recommendation').flush([{ Code: 'X9', Description: 'Recall 6 months' }]);
     expect(await other).toEqual([{ Code: 'X9', Description: 'Recall 6 months' }]);
-    session.server = 'https://hospital.test/';
-    expect(await followUps.getRecommendations()).toEqual([{ Code: 'R1', Description: 'Routine' }]);
+    const stored = (host: string) => JSON.parse(localStorage.getItem('CACHED::::_FOLLOWUPS_RECOMMENDATIONS::' + host)!).obj;
+    expect([stored('hospital.test'), stored('other.test')]).toEqual([[{ Code: 'R1', Description: 'Routine' }], [{ Code: 'X9', Description: 'Recall 6 months' }]]);
   });
 
   it('asks again when the stored list is empty', async () => {
     const { followUps, http } = setUp();
     void followUps.getAssessments();
     http.expectOne(() => true).flush([]);
+    vi.setSystemTime(new Date('2024-03-05T08:00:01Z'));
     const again = followUps.getAssessments();
     http.expectOne(() => true).flush(assessments);
     expect(await again).toEqual(assessments);

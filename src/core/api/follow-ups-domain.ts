@@ -10,13 +10,16 @@ export const FOLLOWUPS_RECOMMENDATIONS = 'FOLLOWUPS_RECOMMENDATIONS';
 /** See {@link FOLLOWUPS_RECOMMENDATIONS}. */
 export const FOLLOWUPS_ASSESSMENTS = 'FOLLOWUPS_ASSESSMENTS';
 
-/** How long a stored choice list is served without asking the server: one day. */
-export const FOLLOWUP_LIST_MINUTES = 24 * 60;
+/**
+ * How long a stored choice list is served without asking the server: not at all, so that codes the
+ * hospital adds show at the next opening and withdrawn ones are no longer offered.
+ */
+export const FOLLOWUP_LIST_MINUTES = 0;
 
 /**
  * The hospital server's follow-ups of a patient, with the recommendation and assessment lists that
- * fill the follow-up dialog's choices. Replies are bodies. The two lists are kept on the device per
- * hospital server for a day, so that two hospitals never share their codes.
+ * fill the follow-up dialog's choices. Replies are bodies. The two lists are written to the device per
+ * hospital server (so that two hospitals never share their codes) with no lifetime: every opening asks.
  */
 @Injectable({ providedIn: 'root' })
 export class FollowUpsDomain {

@@ -281,17 +281,37 @@ describe('dialog windows', () => {
     ['brokenDialog', NETWORK_UNAVAILABLE],
     ['nowhereDialog', 'Not Found'],
     ['failingDialog', 'Page exploded'],
-  ])('a page %s that cannot be loaded brings the alert "%s" and never calls init', async (page, text) => {
+  ])('a page %s that cannot be loaded brings the alert "%s", never calls init, and settles as cancelled once it is closed', async (page, text) => {
     const { modal, popups, windows } = setUp();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const model = new RecordingModel();
-    let settled = false;
-    void modal.showDialogWindow(page, model, true).then(() => (settled = true));
+    const model = Object.assign(new RecordingModel(), { cancelled: false });
+    let settled: unknown = null;
+    void modal.showDialogWindow(page, model, true).then((m) => (settled = m));
     await settle(10);
     expect(popups.openPopups.map((p) => [p.title, p.message, p.labels()])).toEqual([['Orvalen', text, ['OK']]]);
     expect(model.calls).toEqual([]);
     expect(windows.presented).toEqual([]);
-    expect(settled).toBe(false);
+    expect(settled).toBeNull();
+    popups.openPopups[0].tap('OK');
+    await settle();
+    expect(settled).toBe(model);
+    expect(model.cancelled).toBe(true);
+  });
+
+  it.each([
+    ['cancelled', { cancelled: false }, { cancelled: true }],
+    ['isCancelled', { isCancelled: false }, { isCancelled: true }],
+    ['no outcome field', {}, {}],
+  ])('a dialog whose page cannot be loaded is marked cancelled in its own outcome field (%s)', async (_name, fields, outcome) => {
+    const { modal, popups } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const model = Object.assign({ init: vi.fn() }, fields);
+    const result = modal.showDialogWindow('brokenDialog', model, true);
+    await settle(10);
+    popups.openPopups[0].tap('OK');
+    const { init, ...rest } = await result;
+    expect(rest).toEqual(outcome);
+    expect(init).not.toHaveBeenCalled();
   });
 
   it('knows pages registered in several groups', () => {

@@ -219,7 +219,8 @@ export class ModalService extends WindowOpeners {
   /**
    * A dialog window driven by `model` (the dialog model protocol): loads the page, calls `init`, shows the
    * window and settles with the model at its first hiding. With `closeByButtonsClickOnly` a tap beside the
-   * window does not close it, and a route change hides it.
+   * window does not close it, and a route change hides it. A page that cannot be loaded is told in an
+   * alert; when it is closed the call settles with the model marked cancelled (`init` never ran).
    */
   showDialogWindow<M extends object>(
     templateUrl: string | Type<unknown>,
@@ -250,7 +251,9 @@ export class ModalService extends WindowOpeners {
           void handle.show();
           setTimeout(() => options?.afterWindowShown?.(), 0);
         },
-        (error: unknown) => this.pageLoadFailed(templateUrl, error),
+        // Once the alert is closed the call settles as a cancelled dialog, so that its caller takes
+        // away what it put up for it (a "Please wait..." overlay) and goes on.
+        (error: unknown) => this.pageLoadFailed(templateUrl, error, () => resolve(markCancelled(model))),
       );
     });
   }
@@ -322,4 +325,12 @@ function tapEvent(values: Record<string, string>): PopupTapEvent {
       return prevented;
     },
   };
+}
+
+/** A dialog model that never opened, marked as closed without saving in the outcome field it has. */
+function markCancelled<M extends object>(model: M): M {
+  const outcome = model as { cancelled?: boolean; isCancelled?: boolean };
+  if ('cancelled' in outcome) outcome.cancelled = true;
+  if ('isCancelled' in outcome) outcome.isCancelled = true;
+  return model;
 }

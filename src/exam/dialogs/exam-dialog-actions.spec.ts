@@ -50,7 +50,8 @@ function setUp(options: { changed?: boolean; ultrasound?: boolean; barcode?: boo
   };
   let closeLinked: () => void = () => undefined;
   const dialogs = {
-    showDialogWindow: vi.fn(async (_page: unknown, model: any, _buttonsOnly?: boolean, options?: { afterWindowShown?: () => void }) => {
+    showDialogWindow: vi.fn(async (_page: unknown, model: any, _buttonsOnly?: boolean, options?: { beforeWindowShow?: () => void; afterWindowShown?: () => void }) => {
+      options?.beforeWindowShow?.();
       options?.afterWindowShown?.();
       return model;
     }),
@@ -85,8 +86,9 @@ describe('Exam tab: problems', () => {
   it('offers the locations without separators; the overlay goes 500 ms after the dialog shows; OK replaces the rows', async () => {
     vi.useFakeTimers();
     const { actions, exam, dialogs } = setUp();
-    dialogs.showDialogWindow.mockImplementationOnce(async (_p: unknown, model: SelectProblemsDialogModel, _b?: boolean, o?: { afterWindowShown?: () => void }) => {
+    dialogs.showDialogWindow.mockImplementationOnce(async (_p: unknown, model: SelectProblemsDialogModel, _b?: boolean, o?: { beforeWindowShow?: () => void; afterWindowShown?: () => void }) => {
       model.init({ remove: async () => undefined });
+      o?.beforeWindowShow?.();
       o?.afterWindowShown?.();
       expect(model.locations.map((l) => l.Code)).toEqual(['A', 'B']);
       model.problems[2].IsUnspecified = true;
@@ -137,7 +139,21 @@ describe('Exam tab: ultrasound technique and date fields', () => {
     await us.actions.selectUltraSoundTechniqnue();
     expect(us.dialogs.showLoading).toHaveBeenCalledWith(PLEASE_WAIT);
     expect(us.deps.createUltrasoundTechnique).toHaveBeenCalledWith('P1', '2026-12-28T08:00:00');
-    expect(us.dialogs.showDialogWindow).toHaveBeenCalledWith(ULTRASOUND_TECHNIQUE_DIALOG, expect.objectContaining({ ssn: 'P1' }), true);
+    expect(us.dialogs.showDialogWindow).toHaveBeenCalledWith(ULTRASOUND_TECHNIQUE_DIALOG, expect.objectContaining({ ssn: 'P1' }), true, expect.anything());
+  });
+
+  it.each([
+    ['Problems', (s: ReturnType<typeof setUp>) => s.actions.selectProblems()],
+    ['Ultrasound Technique', (s: ReturnType<typeof setUp>) => s.actions.selectUltraSoundTechniqnue()],
+  ])('%s: a dialog whose page cannot be loaded settles cancelled, and its "Please wait..." goes', async (_name, open) => {
+    const s = setUp({ ultrasound: true });
+    // As the dialog service settles it once its alert is closed: never shown, marked cancelled.
+    s.dialogs.showDialogWindow.mockImplementationOnce(async (_p: unknown, model: any) => Object.assign(model, { isCancelled: true }));
+    const rows = s.exam.problems;
+    await open(s);
+    expect(s.dialogs.showLoading).toHaveBeenCalledWith(PLEASE_WAIT);
+    expect(s.dialogs.hideLoading).toHaveBeenCalledTimes(1);
+    expect(s.exam.problems).toBe(rows);
   });
 
   it.each([

@@ -58,9 +58,13 @@ export class ExamDialogActions {
       return;
     }
     const model = new SelectProblemsDialogModel(this.exam.problems, locations);
+    let opened = false;
     await dialogs.showDialogWindow(SELECT_PROBLEMS_DIALOG, model, true, {
+      beforeWindowShow: () => (opened = true),
       afterWindowShown: () => setTimeout(() => dialogs.hideLoading(), PROBLEMS_OVERLAY_MS),
     });
+    // A dialog whose page could not be loaded never showed: the overlay put up for it goes here.
+    if (!opened) dialogs.hideLoading();
     if (model.isCancelled) return;
     this.exam.problems = model.problems;
     this.exam.selectedProblems = selectedProblemNames(model.problems);
@@ -72,7 +76,10 @@ export class ExamDialogActions {
     if (!patient || !this.exam.canShowUltrasoundOptions()) return;
     this.deps.dialogs.showLoading(PLEASE_WAIT);
     const model = this.deps.createUltrasoundTechnique(patient.Ssn, patient.Study.SDate);
-    await this.deps.dialogs.showDialogWindow(ULTRASOUND_TECHNIQUE_DIALOG, model, true);
+    let opened = false;
+    await this.deps.dialogs.showDialogWindow(ULTRASOUND_TECHNIQUE_DIALOG, model, true, { beforeWindowShow: () => (opened = true) });
+    // The editor takes the overlay over once it opens; one that never opened leaves it here.
+    if (!opened) this.deps.dialogs.hideLoading();
   }
 
   /** A calendar button of a date field: picks a day up to the end of this year. */

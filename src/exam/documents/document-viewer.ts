@@ -17,6 +17,8 @@ export const CANNOT_PRINT = 'Cannot print selected document.';
 export const SENT_TO_SERVER_PRINTER = 'Document sent to server printer.';
 /** Alert when the list's print finds no server printer. */
 export const NO_SERVER_PRINTERS = 'Server printers are not defined.';
+/** Alert when a document's address does not answer with a PDF (followed by its status). */
+export const DOCUMENT_NOT_OPENED = 'The document could not be opened.';
 /** The job title of a device print. */
 export const PRINT_JOB_TITLE = 'Print Document';
 
@@ -54,6 +56,8 @@ export class DocumentViewer {
         dialogs.hideLoading();
         return;
       }
+      // Only a PDF goes into the frame: an error page or any other file would be shown as it came.
+      if (!(await this.isPdfAt(url))) return;
       // The overlay stays until the window's frame has loaded.
       dialogs.showDocumentWindow({
         url,
@@ -74,7 +78,7 @@ export class DocumentViewer {
     try {
       const folder = this.svc.device.documentFolder();
       if (!folder) throw new Error('No folder for documents on this device');
-      file = await this.svc.device.downloadFile(encodeURI(url), folder + deviceFileName(entry, this.exam.patient));
+      file = await this.svc.device.downloadFile(encodeAddress(url), folder + deviceFileName(entry, this.exam.patient));
     } catch {
       dialogs.showAlert(CANNOT_OPEN);
       dialogs.hideLoading();
@@ -129,7 +133,7 @@ export class DocumentViewer {
     if (url === null) return;
     let file: DeviceFileEntry;
     try {
-      file = await this.svc.device.downloadFile(encodeURI(url), folder + 'downloaded_' + this.svc.now() + '.pdf', { 'Content-Type': 'application/pdf' });
+      file = await this.svc.device.downloadFile(encodeAddress(url), folder + 'downloaded_' + this.svc.now() + '.pdf', { 'Content-Type': 'application/pdf' });
     } catch {
       dialogs.hideLoading();
       dialogs.showAlert(CANNOT_PRINT);
@@ -145,6 +149,20 @@ export class DocumentViewer {
     }
   }
 
+  /** Whether the address answers with a PDF; otherwise says so with the status (overlay hidden). */
+  private async isPdfAt(url: string): Promise<boolean> {
+    let reply: Partial<HttpReply> | null | undefined;
+    try {
+      reply = await this.svc.documents.fetchDocument(url);
+      if (isPdfType(reply?.headers?.('Content-Type'))) return true;
+    } catch (failure) {
+      reply = failure as FailedReply;
+    }
+    this.svc.dialogs.hideLoading();
+    this.svc.dialogs.showAlert(notOpenedText(reply?.status));
+    return false;
+  }
+
   /** The document's address, or null after showing why it could not be had (overlay hidden). */
   private async documentUrl(entry: DocumentListEntry): Promise<string | null> {
     try {
@@ -155,6 +173,27 @@ export class DocumentViewer {
       return null;
     }
   }
+}
+
+/**
+ * A document address percent-encoded as a whole address for the device's download, once: what the
+ * server already escaped ("%20") stays as it is, and only characters an address cannot hold are encoded.
+ */
+export function encodeAddress(url: string): string {
+  return url
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, i) => (i % 2 ? part : encodeURI(part)))
+    .join('');
+}
+
+/** The alert of a document address that gave no PDF, with the reply's status. */
+export function notOpenedText(status: number | null | undefined): string {
+  return DOCUMENT_NOT_OPENED + (typeof status === 'number' && status > 0 ? ' Status: ' + status : ' The server did not answer.');
+}
+
+/** Whether a `Content-Type` names a PDF. */
+function isPdfType(contentType: string | null | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/pdf';
 }
 
 /** Whether a list entry can be opened: it has an `Id`. */

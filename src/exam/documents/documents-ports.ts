@@ -14,6 +14,8 @@ export interface DocumentsApi {
   getAllBySsn(ssn: string): Promise<HttpReply<DocumentListEntry[]>>;
   /** The address of a document's PDF at the hospital server; rejects with the failed reply. */
   getDocumentUrl(document: DocumentListEntry): Promise<string>;
+  /** Fetches a document at its address (status, `Content-Type` and body); rejects with the failed reply. */
+  fetchDocument(url: string): Promise<HttpReply<Blob>>;
   /** Sends a document to the server's printer; rejects with the failed reply. */
   printDocument(document: DocumentListEntry): Promise<unknown>;
 }

@@ -9,6 +9,7 @@ import {
   NO_SERVER_PRINTERS,
   PREPARING_PRINT,
   SENT_TO_SERVER_PRINTER,
+  encodeAddress,
 } from './document-viewer';
 import type { DocumentsServices } from './documents-ports';
 import { DocumentsTabModel, HIGHLIGHT_MS } from './documents-tab.model';
@@ -19,6 +20,11 @@ const SOURCES = ['Contacts', 'PortalDocument', 'VantrelAndRelease'];
 function entries(n: number, extra: Partial<DocumentListEntry>[] = []): DocumentListEntry[] {
   const list: DocumentListEntry[] = Array.from({ length: n }, (_, i) => ({ Id: i + 1, Type: 'Doc ' + (i + 1), Date: '2025-01-15T10:00:00', DocumentSource: SOURCES[i % 3] }));
   return [...list, ...extra.map((e, i) => ({ Id: 100 + i, Type: 'X', Date: '2025-01-15T10:00:00', DocumentSource: 'Other', ...e }))];
+}
+
+/** A document address's reply, with its status and type. */
+function fileReply(status: number, type: string | null) {
+  return { status, data: new Blob(['x']), headers: (name: string) => (name.toLowerCase() === 'content-type' ? type : null) } as any;
 }
 
 const patient = { Id: 77, Ssn: '300100', FirstName: 'Ann', LastName: 'Lee', DateOfBirth: '1970-02-03T00:00:00', Status: 'ExamInProgress', Study: { SDate: '2025-01-15T09:00:00' } } as any;
@@ -40,6 +46,7 @@ function make(s: Setup = {}) {
   const documents = {
     getAllBySsn: vi.fn(async (_ssn: string) => ({ status: 200, data: structuredClone(list) }) as any),
     getDocumentUrl: vi.fn(async (_d: DocumentListEntry) => 'http://h.test/docs/key 1.pdf'),
+    fetchDocument: vi.fn(async (_url: string) => fileReply(200, 'application/pdf')),
     printDocument: vi.fn(async (_d: DocumentListEntry) => undefined as unknown),
   };
   const dialogs = {
@@ -201,6 +208,20 @@ describe('documents tab: refresh, highlight, dialog and pushes', () => {
     expect(vm.highlightingDocumentIds).toEqual([]);
   });
 
+  it.each([
+    ['fails', (d: ReturnType<typeof make>['documents']) => d.getAllBySsn.mockRejectedValueOnce({ status: 500, data: { Message: 'down' } })],
+    ['brings no list', (d: ReturnType<typeof make>['documents']) => d.getAllBySsn.mockResolvedValueOnce({ status: 200, data: { Message: 'x' } } as any)],
+  ])('a "documentsCreated" reload that %s keeps the list and shows nothing', async (_name, breakIt) => {
+    const { vm, documents, dialogs } = make({ list: entries(3) });
+    await vm.getPatientDocuments();
+    breakIt(documents);
+    await vm.onDocumentsCreated({ Id: 77 });
+    expect(documents.getAllBySsn).toHaveBeenCalledTimes(2);
+    expect(ids(vm.documents)).toEqual([1, 2, 3]);
+    expect(dialogs.showErrorMessage).not.toHaveBeenCalled();
+    expect(dialogs.showAlert).not.toHaveBeenCalled();
+  });
+
   it('a push before the first load fills the list but leaves the tab to load it', async () => {
     const { vm } = make({ list: entries(3) });
     await vm.onDocumentsCreated({ Id: 77 });
@@ -282,6 +303,29 @@ describe('opening a document on each host', () => {
     expect(dialogs.showAlert).not.toHaveBeenCalledWith(NO_SERVER_PRINTERS);
   });
 
+  it('the document window gets an address that answered with a PDF', async () => {
+    const { vm, documents, dialogs } = make();
+    documents.fetchDocument.mockResolvedValueOnce(fileReply(200, 'Application/PDF; charset=binary'));
+    await vm.showDocument(entry);
+    expect(documents.fetchDocument).toHaveBeenCalledWith('http://h.test/docs/key 1.pdf');
+    expect(dialogs.showDocumentWindow).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a page that is no PDF', () => Promise.resolve(fileReply(200, 'text/html')), 'The document could not be opened. Status: 200'],
+    ['a reply without type', () => Promise.resolve(fileReply(200, null)), 'The document could not be opened. Status: 200'],
+    ['a 404 under a valid key', () => Promise.reject({ status: 404, data: { Message: 'No such document.' } }), 'The document could not be opened. Status: 404'],
+    ['an expired key', () => Promise.reject({ status: 410, data: null }), 'The document could not be opened. Status: 410'],
+    ['no reply', () => Promise.reject({ status: -1, data: null }), 'The document could not be opened. The server did not answer.'],
+  ])('an address that gives %s is not framed: the overlay goes and the alert tells it', async (_name, answer, text) => {
+    const { vm, documents, dialogs } = make();
+    documents.fetchDocument.mockImplementationOnce(answer as () => Promise<any>);
+    await vm.showDocument(entry);
+    expect(dialogs.showDocumentWindow).not.toHaveBeenCalled();
+    expect(dialogs.hideLoading).toHaveBeenCalledTimes(1);
+    expect(dialogs.showAlert.mock.calls).toEqual([[text]]);
+  });
+
   it.each([
     ['iOS', 'file:///tmp/Consent - Lee Ann - 2024-01-15.pdf'],
     ['Android', 'file:///external/cache/Consent - Lee Ann - 2024-01-15.pdf'],
@@ -292,6 +336,26 @@ describe('opening a document on each host', () => {
     expect(bridge!.downloadHeaders).toEqual([undefined]);
     expect(dialogs.hideLoading).toHaveBeenCalled();
     expect(dialogs.showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['http://h.test/docs/key 1.pdf', 'http://h.test/docs/key%201.pdf'],
+    ['http://h.test/docs/key%201.pdf', 'http://h.test/docs/key%201.pdf'],
+    ['http://h.test/docs/a%2Fb c.pdf?x=%C3%A9&y=é', 'http://h.test/docs/a%2Fb%20c.pdf?x=%C3%A9&y=%C3%A9'],
+    ['http://h.test/docs/100% sure.pdf', 'http://h.test/docs/100%25%20sure.pdf'],
+  ])('a device download address is encoded once: %j', (url, encoded) => {
+    expect(encodeAddress(url)).toBe(encoded);
+  });
+
+  it('on a device, an address the server already escaped downloads as it came, for opening and for printing', async () => {
+    const { vm, bridge, documents } = make({ platform: 'iOS' });
+    documents.getDocumentUrl.mockResolvedValue('http://h.test/docs/key%201.pdf');
+    await vm.showDocument(entry);
+    await vm.iosPrint(entry, false);
+    expect(bridge!.calls.filter((c) => c.startsWith('files.download:')).map((c) => c.split(' -> ')[0])).toEqual([
+      'files.download:http://h.test/docs/key%201.pdf',
+      'files.download:http://h.test/docs/key%201.pdf',
+    ]);
   });
 
   it.each([

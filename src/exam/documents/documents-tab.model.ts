@@ -156,17 +156,20 @@ export class DocumentsTabModel {
     }
   }
 
-  /** The hub's "documentsCreated": reloads the list, without highlight, when the item is this exam's. */
+  /**
+   * The hub's "documentsCreated": reloads the list, without highlight, when the item is this exam's;
+   * a reload that fails, or brings no list, keeps the list shown.
+   */
   async onDocumentsCreated(item: { Id?: unknown } | null | undefined): Promise<void> {
     if (String(item?.Id) !== String(this.exam.worklistId)) return;
     let reply;
     try {
       reply = await this.loadDocumentsData();
-    } catch (failure) {
-      void this.svc.dialogs.showErrorMessage((failure as FailedReply)?.data, (failure as FailedReply)?.status);
+    } catch {
+      // Another user's push is no action of this user's: the list stays as it was, and nothing pops up.
       return;
     }
-    this.takeList(reply.data);
+    if (Array.isArray(reply?.data)) this.takeList(reply.data);
   }
 
   /** Opens a document on the current host. */

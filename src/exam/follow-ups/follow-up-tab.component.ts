@@ -15,7 +15,7 @@ import { chevronBackOutline } from 'ionicons/icons';
 import type { FollowUpRecord } from '../../core/api/records/follow-up';
 import { formatCalendarDate } from '../../worklist/patients/calendar-date';
 import { EXAM_DIALOG_CSS } from '../dialogs/exam-dialog-styles';
-import { followUpStatus, isOpenFollowUp, type FollowUpsTab } from './follow-ups-tab.model';
+import { FOLLOW_UPS_LOAD_FAILED, followUpStatus, isOpenFollowUp, type FollowUpsTab } from './follow-ups-tab.model';
 
 /** The exam's Follow-up tab body. */
 @Component({
@@ -32,7 +32,10 @@ import { followUpStatus, isOpenFollowUp, type FollowUpsTab } from './follow-ups-
      .fu-type { white-space: normal; overflow-wrap: anywhere; }
      .fu-status.open { color: #8a4b00; font-weight: bold; }
      .swipe-hint { pointer-events: none; color: #595959; }
-     .fu-loading, .fu-empty { padding: 12px 16px; display: flex; gap: 8px; align-items: center; }`,
+     .fu-loading, .fu-empty { padding: 12px 16px; display: flex; gap: 8px; align-items: center; }
+     .fu-failed { display: flex; flex-wrap: wrap; align-items: center; justify-content: space-between; gap: 8px; margin: 0 16px 8px;
+       padding: 8px 12px; border: 1px solid #b3261e; border-radius: 4px; background: #fdecea; color: #5f1410; }
+     .fu-failed-text { display: flex; flex-direction: column; gap: 2px; min-width: 0; overflow-wrap: anywhere; }`,
   ],
 })
 export class FollowUpTabComponent {
@@ -48,6 +51,8 @@ export class FollowUpTabComponent {
   readonly status = followUpStatus;
   /** Whether a row is open. */
   readonly isOpen = isOpenFollowUp;
+  /** The line that says the list could not be had. */
+  readonly failedText = FOLLOW_UPS_LOAD_FAILED;
 
   constructor() {
     addIcons({ 'chevron-back-outline': chevronBackOutline });

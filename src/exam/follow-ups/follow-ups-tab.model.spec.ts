@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NETWORK_UNAVAILABLE } from './follow-up-detail.dialog-model';
+import { UNREADABLE_REPLY_TEXT } from '../../core/http/reply-reading';
 import { FOLLOW_UP_EDIT_DIALOG, FollowUpsTab, NO_FOLLOW_UP, NO_OPEN_FOLLOW_UP, followUpStatus } from './follow-ups-tab.model';
 import { dialogDeps, failure, followUp } from './follow-ups.fakes.fixture';
 
@@ -63,12 +64,40 @@ describe('follow-ups tab: list', () => {
     expect(tab.hasOpenedFollowUps()).toBe(open);
   });
 
-  it('a failed load keeps what the tab showed', async () => {
+  it('a failed load keeps what the tab showed, says so, and the next load that works clears it', async () => {
     const { tab, deps } = setUp();
     await tab.loadFollowUps();
     deps.followUps.getFollowUps.mockRejectedValueOnce(failure(500));
     await tab.loadFollowUps();
     expect(tab.followUps!.length).toBe(4);
+    expect(tab.loadError).toBe('Internal Server Error');
+    await tab.loadFollowUps();
+    expect(tab.loadError).toBeNull();
+  });
+
+  it.each([
+    ['a 500', () => Promise.reject(failure(500)), 'Internal Server Error'],
+    ['a 500 without status text', () => Promise.reject(failure(500, '')), 'The request failed.'],
+    ['no reply', () => Promise.reject(failure(-1)), NETWORK_UNAVAILABLE],
+    ['a reply the layer could not read', () => Promise.reject({ ...failure(200, 'OK', UNREADABLE_REPLY_TEXT), unreadable: true }), UNREADABLE_REPLY_TEXT],
+    ['a record instead of a list', () => Promise.resolve({ Message: 'x' }), UNREADABLE_REPLY_TEXT],
+    ['a text', () => Promise.resolve('[]'), UNREADABLE_REPLY_TEXT],
+    ['an empty body', () => Promise.resolve(null), UNREADABLE_REPLY_TEXT],
+    ['a list holding no records', () => Promise.resolve([followUp(1), null]), UNREADABLE_REPLY_TEXT],
+  ])('a first load that gets %s ends "Loading..." and tells why; "Try Again" loads the list', async (_name, answer, reason) => {
+    const { tab, deps } = setUp([followUp(1)]);
+    deps.followUps.getFollowUps.mockImplementationOnce(answer as () => Promise<never>);
+    const loading = tab.loadFollowUps();
+    expect(tab.showsLoading()).toBe(true);
+    await loading;
+    expect([tab.showsLoading(), tab.loadError, tab.followUpsLoaded]).toEqual([false, reason, false]);
+    expect(tab.getFollowUps()).toBeUndefined();
+    expect(tab.hasOpenedFollowUps()).toBe(false);
+    const retry = tab.loadFollowUps();
+    expect([tab.showsLoading(), tab.loadError]).toEqual([true, null]);
+    await retry;
+    expect(tab.getFollowUps()!.map((f) => f.Id)).toEqual([1]);
+    expect(tab.showsLoading()).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { FollowUpRecord } from '../../core/api/records/follow-up';
 import { escapeMarkup } from '../../core/dialogs/markup';
+import { UNREADABLE_REPLY_TEXT } from '../../core/http/reply-reading';
 import { formatCalendarDate } from '../../worklist/patients/calendar-date';
 import { failureText, type FollowUpDetailDialogModel } from './follow-up-detail.dialog-model';
 import type { FollowUpDialogs, FollowUpRefPhy, FollowUpsApi, FollowUpsExam } from './follow-ups-ports';
@@ -10,6 +11,14 @@ export const FOLLOW_UP_EDIT_DIALOG = 'views/templates/followUpEditDialog';
 export const NO_FOLLOW_UP = 'There is no follow-up for this patient';
 /** The empty-list message of the open follow-ups. */
 export const NO_OPEN_FOLLOW_UP = 'There is no open follow-up for this patient';
+/** The tab's line when the list could not be had. */
+export const FOLLOW_UPS_LOAD_FAILED = 'Follow-ups could not be loaded.';
+
+/** Why a load failed, as the tab says it: an unreadable reply, no network, or the status text. */
+export function loadFailureText(failure: unknown): string {
+  if ((failure as { unreadable?: unknown } | null)?.unreadable) return UNREADABLE_REPLY_TEXT;
+  return failureText(failure) || 'The request failed.';
+}
 
 /** Creates a follow-up dialog model with its services. */
 export type FollowUpDialogFactory = (
@@ -43,6 +52,10 @@ export class FollowUpsTab {
   followUpsLoaded = false;
   /** The "Show Resolved" check box. */
   showResolvedFollowup = false;
+  /** Why the last load failed, or null: the tab says so and offers to try again. */
+  loadError: string | null = null;
+  /** Set while a load runs. */
+  isLoading = false;
 
   constructor(
     private readonly exam: FollowUpsExam,
@@ -56,16 +69,35 @@ export class FollowUpsTab {
     return this.exam.isViewOnly;
   }
 
-  /** Loads the list; a failed load changes nothing. */
+  /**
+   * Loads the list. A failed load, or a reply that is no list, keeps the rows shown and is said on the
+   * tab (`loadError`, with "Try Again"), so "no follow-ups" and "could not load them" never look alike.
+   */
   async loadFollowUps(): Promise<void> {
     const ssn = this.exam.patient?.Ssn;
     if (!ssn) return;
+    this.isLoading = true;
+    this.loadError = null;
+    let reply: unknown;
     try {
-      this.followUps = (await this.api.getFollowUps(ssn)) ?? [];
-      this.followUpsLoaded = true;
-    } catch {
-      // The list keeps what it showed; the request layer has logged the failure.
+      reply = await this.api.getFollowUps(ssn);
+    } catch (failure) {
+      this.loadError = loadFailureText(failure);
+      return;
+    } finally {
+      this.isLoading = false;
     }
+    if (!Array.isArray(reply) || !reply.every((row) => row !== null && typeof row === 'object')) {
+      this.loadError = UNREADABLE_REPLY_TEXT;
+      return;
+    }
+    this.followUps = reply as FollowUpRecord[];
+    this.followUpsLoaded = true;
+  }
+
+  /** Whether the tab shows "Loading...": nothing loaded yet, and no failure to tell. */
+  showsLoading(): boolean {
+    return !this.followUps && !this.loadError;
   }
 
   /** The rows to show: nothing before the first load; all, or only the open ones. */

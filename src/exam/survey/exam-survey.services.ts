@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ApiAddress } from '../../core/api/api-address';
 import { Study } from '../../core/api/study';
 import { Worklist } from '../../core/api/worklist';
 import { AppScope } from '../../core/app-scope';
@@ -20,8 +21,8 @@ export class ExamSurveyServices {
     this.services = {
       study: inject(Study),
       worklist: inject(Worklist),
+      address: inject(ApiAddress),
       auth: {
-        currentQuarlinUrl: () => auth.currentQuarlinUrl(),
         getPortalSecurityToken: () => auth.getPortalSecurityToken(),
       },
       cache: inject(DataRetrieverService),

@@ -1,4 +1,5 @@
 import type { PinNumberEntry } from '../../core/app-scope';
+import type { QueryPair } from '../../core/api/query-string';
 import type { PinCheckResult, SurveyLog } from '../../core/api/records/study';
 import type { HttpReply } from '../../core/http/http-reply';
 
@@ -51,9 +52,9 @@ export interface SurveyDialogs {
 export interface SurveyServices {
   study: SurveyStudyApi;
   worklist: { historyChangedInQuarlin(id: number | string): Promise<HttpReply<{ historyChangedInQuarlin?: boolean | null }>> };
+  /** The hospital server's addresses, built as the REST services build theirs. */
+  address: { server(path: string, query?: readonly QueryPair[]): string };
   auth: {
-    /** The hospital server's base address without a trailing "/". */
-    currentQuarlinUrl(): string;
     /** A one-time token for the review page. */
     getPortalSecurityToken(): Promise<HttpReply<string>>;
   };

@@ -1,4 +1,8 @@
+import { Injector } from '@angular/core';
+import { ApiAddress } from '../../core/api/api-address';
 import type { PinNumberEntry } from '../../core/app-scope';
+import { AuthService } from '../../core/auth/auth.service';
+import { quarlinApi } from '../../core/boot/constants';
 import type { PinCheckResult, SurveyQuestion } from '../../core/api/records/study';
 import { DEFAULT_HIGHLIGHT, formatAnswer, getHighlightColor, invalidPinText, summaryQuestions, textColourOn } from './survey-texts';
 import type { SurveyRecord, SurveyServices } from './survey-ports';
@@ -29,6 +33,8 @@ interface Setup {
   pinCheck?: PinCheckResult;
   lock?: boolean;
   historyChanged?: boolean;
+  /** The session's base address as the host gave it (BASE when not given). */
+  base?: string;
 }
 
 function make(s: Setup = {}) {
@@ -41,7 +47,11 @@ function make(s: Setup = {}) {
   };
   const worklist = { historyChangedInQuarlin: vi.fn(async (_id: number | string) => ({ status: 200, data: { historyChangedInQuarlin: !!s.historyChanged } }) as any) };
   let tokenNo = 0;
-  const auth = { currentQuarlinUrl: () => BASE, getPortalSecurityToken: vi.fn(async () => ({ status: 200, data: 'tok/' + ++tokenNo }) as any) };
+  const session = { currentQuarlinUrl: () => s.base ?? BASE };
+  const address = Injector.create({
+    providers: [{ provide: AuthService, useValue: session }, { provide: quarlinApi, useValue: '/quarlin.api' }, { provide: ApiAddress }],
+  }).get(ApiAddress);
+  const auth = { getPortalSecurityToken: vi.fn(async () => ({ status: 200, data: 'tok/' + ++tokenNo }) as any) };
   const dialogs = {
     showAlert: vi.fn((_t: string) => undefined),
     showErrorMessage: vi.fn(async (_e: unknown, _s?: number | null) => undefined),
@@ -53,6 +63,7 @@ function make(s: Setup = {}) {
   const svc: SurveyServices = {
     study,
     worklist,
+    address,
     auth,
     cache: { cachedProxy: vi.fn((_k: string, _m: number, fetch: () => Promise<any>) => fetch()) as any },
     dialogs,
@@ -201,6 +212,17 @@ describe('starting and modifying the survey', () => {
     expect(auth.getPortalSecurityToken).not.toHaveBeenCalled();
     expect([vm.editMode, vm.isSurveySkipped]).toEqual([true, false]);
     expect(dialogs.showLoading).toHaveBeenCalledWith(LOADING_FRAME);
+    vm.cancelTimeout();
+  });
+
+  it.each([
+    ['survey page', { pins: [{ Ssn: '300100', SDate: SDATE, PinNumber: '7' }] }, BASE + '/survey?pin=7&mode=orvalen'],
+    ['review page', { rec: { Status: 'SurveyFinished', SurveyLogId: 88 } }, BASE + '/survey/orvalenReview/88?token=tok%2F1'],
+  ])('a host-given base address ending in "/" gives the %s with a single "/"', async (_page, setup: Setup, address) => {
+    const { vm } = make({ ...setup, base: BASE + '/' });
+    await vm.initSurvey();
+    await vm.startSurvey();
+    expect(vm.portalUrl).toBe(address);
     vm.cancelTimeout();
   });
 

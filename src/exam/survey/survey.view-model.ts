@@ -1,4 +1,5 @@
 import type { PinNumberEntry } from '../../core/app-scope';
+import { pathSegment } from '../../core/api/query-string';
 import type { SurveyLog, SurveyQuestion } from '../../core/api/records/study';
 import { formatAnswer, getHighlightColor, invalidPinText, summaryQuestions } from './survey-texts';
 import type { SurveyExam, SurveyRecord, SurveyServices } from './survey-ports';
@@ -184,7 +185,10 @@ export class SurveyViewModel {
     if (this.isSurveyStatus || this.isSurveySkipped) {
       this.editMode = true;
       this.isSurveySkipped = false;
-      this.portalUrl = this.svc.auth.currentQuarlinUrl() + '/survey?pin=' + encodeURIComponent(this.surveyPinNumber ?? '') + '&mode=orvalen';
+      this.portalUrl = this.svc.address.server('/survey', [
+        ['pin', this.surveyPinNumber ?? ''],
+        ['mode', 'orvalen'],
+      ]);
     }
     if (await this.modifySurvey()) return true;
     // Refused: the survey page must not stay open for a survey that was not started.
@@ -218,7 +222,7 @@ export class SurveyViewModel {
         this.tell(failure);
         return false;
       }
-      this.portalUrl = this.svc.auth.currentQuarlinUrl() + '/survey/orvalenReview/' + encodeURIComponent(String(p.SurveyLogId)) + '?token=' + encodeURIComponent(token);
+      this.portalUrl = this.svc.address.server('/survey/orvalenReview/' + pathSegment(String(p.SurveyLogId)), [['token', token]]);
     }
     this.continueModifySurvey();
     return true;

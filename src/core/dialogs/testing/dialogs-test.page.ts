@@ -226,7 +226,13 @@ export class DialogsTestPage {
         void this.modal.showDialogWindow('views/templates/dialogsTestDialog', model, true).then((m) => this.note(`dialog settled saved=${m.saved} cancelled=${m.cancelled}`));
       },
     },
-    { id: 'dialog-missing', run: () => void this.modal.showDialogWindow('views/templates/nowhere', new TestDialogModel('x'), true) },
+    {
+      id: 'dialog-missing',
+      run: () =>
+        void this.modal
+          .showDialogWindow('views/templates/nowhere', new TestDialogModel('x'), true)
+          .then((m) => this.note(`missing dialog settled cancelled=${m.cancelled}`)),
+    },
     {
       id: 'dialog-no-init',
       run: () => {

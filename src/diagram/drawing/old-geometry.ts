@@ -30,6 +30,8 @@ export interface ProblemShapeState {
   path: [number, number][] | undefined;
   item: OldProblem;
   dragstart?: [number, number];
+  /** The centre when the move began. */
+  dragstartCentre?: [number, number];
   dragstartAbsolute?: [number, number];
   widthstart?: number;
   started?: boolean;
@@ -47,6 +49,12 @@ export const TYPE_SIZE: Record<string, [number, number]> = {
   Mastectomy: [230, 230],
   ReductionScar: [101, 126],
 };
+
+/**
+ * Radius of the invisible touch area around a handle or a small mark, in canvas pixels: 44 CSS px
+ * across also where the drawing is shown narrowed to fit a portrait screen.
+ */
+export const TOUCH_RADIUS = 32;
 
 /** Marks that stand at a fixed place of their half: never moved, never resized, two at most. */
 export function isFixedType(type: string): boolean {

@@ -1,3 +1,4 @@
+import { pointer } from 'd3';
 import { webkit_drop } from '../touch/webkit-droppables';
 import { webkit_tools } from '../touch/webkit-tools';
 import { DND_CLASSES, DRAG_DATA_KEY, parseDragText, type PaletteDropEvent } from './palette-drag-data';
@@ -6,8 +7,17 @@ import { is_touch_device } from './touch-device';
 /** Takes a drop area's registration back. */
 export type DropAreaRemoval = () => void;
 
-/** The drop point relative to the area's on-screen box, in viewport pixels. */
-function dropPosition(area: Element, point: { clientX: number; clientY: number }): PaletteDropEvent['pos'] {
+/**
+ * The drop point on the canvas: measured on the canvas itself (the SVG drawing that holds `el`), so
+ * that neither the area's own scroll nor the drawing's display scale moves it; without a drawing,
+ * relative to the area's on-screen box.
+ */
+function dropPosition(el: Element, area: Element, point: { clientX: number; clientY: number }): PaletteDropEvent['pos'] {
+  const canvas = (el as SVGElement).ownerSVGElement ?? (el instanceof SVGSVGElement ? el : null);
+  if (canvas) {
+    const [x, y] = pointer(point, canvas);
+    return { x, y };
+  }
   const box = area.getBoundingClientRect();
   return { x: point.clientX - box.left, y: point.clientY - box.top };
 }
@@ -39,7 +49,7 @@ export const DroppableHelper = {
           const touch = event.changedTouches?.[0];
           const obj = parseDragText(webkit_tools.getData(dragged, DRAG_DATA_KEY));
           if (!obj || !touch) return;
-          onDroppedAction({ obj, pos: dropPosition(box, touch) });
+          onDroppedAction({ obj, pos: dropPosition(el, box, touch) });
         },
       });
       return () => {
@@ -61,7 +71,7 @@ export const DroppableHelper = {
       webkit_tools.removeClassName(el, DND_CLASSES.over);
       const obj = parseDragText((e as DragEvent).dataTransfer?.getData(DRAG_DATA_KEY));
       if (!obj) return;
-      onDroppedAction({ obj, pos: dropPosition(box, e as DragEvent) });
+      onDroppedAction({ obj, pos: dropPosition(el, box, e as DragEvent) });
     };
     el.addEventListener('dragover', over);
     el.addEventListener('dragenter', enter);

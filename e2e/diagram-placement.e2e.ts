@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openClient, test, type E2eEnv } from './support/fixtures';
+import { control, expect, openClient, test, type E2eEnv } from './support/fixtures';
 import { finding, studyWithFindings, Touch } from './diagram-steps';
 import { signInAndOpen } from './patient-session';
+import { installDesktopShell } from './support/hosts';
 
 // Where a finding lands, in both findings editors on a tablet: taps, palette drops and moves, by mouse
 // and by finger, in both orientations, with the drawing area scrolled sideways or the page content
@@ -305,6 +306,23 @@ test.describe('the whole drawing within reach in portrait', () => {
     await expect(oldPage.locator('#findings-background')).toHaveCount(1);
     await withinWidth(page, oldPage);
     await page.screenshot({ path: 'test-results/diagram-portrait-old-page.png' });
+  });
+
+  test('the stand-alone page fits the drawing to the screen, "LEFT" included', async ({ page, env }) => {
+    await control(env, 'anonymous-diagram', { on: true });
+    await control(env, 'settings', { NewDiagramFeatureEnabled: true });
+    try {
+      const study = await studyWithFindings(env, [finding('Mole', 960, 300)]);
+      await installDesktopShell(page, { quarlinUrl: env.hospitalUrl, allowAnonymous: true });
+      await openClient(page, env, `/root/editDiagram?ssn=${encodeURIComponent(study.ssn)}&sdate=${encodeURIComponent(study.sdate)}`);
+      const canvas = page.locator('#diagram_canvas');
+      await expect(canvas.locator('g.problem-item')).toHaveCount(1);
+      await withinWidth(page, canvas);
+      await withinWidth(page, canvas.locator('text', { hasText: 'LEFT' }));
+      await page.screenshot({ path: 'test-results/diagram-portrait-standalone.png' });
+    } finally {
+      await control(env, 'anonymous-diagram', { on: false });
+    }
   });
 });
 

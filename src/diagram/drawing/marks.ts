@@ -123,6 +123,10 @@ export function drawFigure(g: MarkGroup, record: OldProblem, frameClass: string)
         .attr('fill', TRANSPARENT);
       break;
     case 'ReductionScar':
+      // Under the thin glyph an invisible copy with a wide stroke takes a finger near any of its lines.
+      appendReductionScarGlyph(g as unknown as Selection<SVGGElement, unknown, null, undefined>, 'touch-area')
+        .attr('stroke', TRANSPARENT)
+        .attr('stroke-width', 1.5 * TOUCH_RADIUS);
       appendReductionScarGlyph(g as unknown as Selection<SVGGElement, unknown, null, undefined>, 'figure reduction-scar');
       break;
   }

@@ -269,6 +269,14 @@ describe('what a mark shows', () => {
     expect(['x', 'y', 'width', 'height', 'rx'].map((a) => Number(frame.getAttribute(a)))).toEqual([-195.5, -115, 368, 223, 6]);
   });
 
+  it('selects a reduction scar by a tap on the wide band along its thin lines', () => {
+    const w = makeEditor([f('ReductionScar', 100, 150, {}, 1)]);
+    const band = w.host.querySelector('g.touch-area')!;
+    expect(Number(band.getAttribute('stroke-width'))).toBeGreaterThanOrEqual(44);
+    band.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(w.editor.currentEl).not.toBeNull();
+  });
+
   it("takes a press and a tap on a scar's own line, not only beside it", () => {
     vi.useFakeTimers();
     try {

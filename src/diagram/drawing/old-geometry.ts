@@ -1,5 +1,5 @@
 import type { DiagramProblem, ProblemGeometry } from '../../core/api/records/diagram';
-import type { DragArea } from '../../modules/diagram-editor';
+import { TOUCH_RADIUS, type DragArea } from '../../modules/diagram-editor';
 
 export type { DragArea };
 
@@ -50,11 +50,8 @@ export const TYPE_SIZE: Record<string, [number, number]> = {
   ReductionScar: [101, 126],
 };
 
-/**
- * Radius of the invisible touch area around a handle or a small mark, in canvas pixels: 44 CSS px
- * across also where the drawing is shown narrowed to fit a portrait screen.
- */
-export const TOUCH_RADIUS = 32;
+/** Radius of the invisible touch area around a handle or a small mark (shared with the newer editor). */
+export { TOUCH_RADIUS };
 
 /** Marks that stand at a fixed place of their half: never moved, never resized, two at most. */
 export function isFixedType(type: string): boolean {

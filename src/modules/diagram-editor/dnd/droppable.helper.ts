@@ -25,7 +25,7 @@ function dropPosition(el: Element, area: Element, point: { clientX: number; clie
 export const DroppableHelper = {
   /**
    * Makes a drop area for palette entries: with a mouse `el` takes native drops; on touch the ancestor
-   * with the id `baseParentId` is the drop region. Positions are measured from that ancestor's box.
+   * with the id `baseParentId` is the drop region. Positions are measured on the canvas that holds `el`.
    * Returns what takes the registration back (the page keeps touch regions otherwise).
    */
   addDroppable(el: Element, onDroppedAction: (event: PaletteDropEvent) => void, baseParentId: string): DropAreaRemoval {
@@ -35,7 +35,8 @@ export const DroppableHelper = {
   },
 
   /**
-   * A drop area whose native drops land on `el` and whose touch region and measuring box is `box`.
+   * A drop area whose native drops land on `el` and whose touch region is `box`; positions are read on
+   * the canvas that holds `el`, or from `box` when `el` stands in no drawing.
    * Returns what takes the registration back.
    */
   addDropArea(el: Element, box: Element, onDroppedAction: (event: PaletteDropEvent) => void): DropAreaRemoval {

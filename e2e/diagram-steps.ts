@@ -1,5 +1,5 @@
 // Steps shared by the diagram flows: a study of the demo day, its stored findings, canvas points, touch.
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { seedToken } from './patient-session';
 import type { E2eEnv } from './support/fixtures';
 
@@ -56,10 +56,36 @@ export function finding(Type: string, x: number, y: number, extra: Record<string
   return { Type, Settings: JSON.stringify({ x, y, scale: 1, ...extra }), Comments: '' };
 }
 
-/** The page position of a canvas point of the diagram inside `host`. */
+/** The page position of a canvas point of the diagram inside `host` (the drawing may be shown scaled to fit). */
 export async function canvasPoint(host: Locator, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = (await host.locator('svg').first().boundingBox())!;
-  return { x: box.x + x, y: box.y + y };
+  return host.locator('svg').first().evaluate(
+    (svg, [cx, cy]) => {
+      const m = new DOMPoint(cx, cy).matrixTransform((svg as SVGSVGElement).getScreenCTM()!);
+      return { x: m.x, y: m.y };
+    },
+    [x, y] as const,
+  );
+}
+
+/**
+ * Waits until the page has handled the last gesture and shown its result: two frames painted, then a
+ * task after the ones the gesture queued (a drag keeps the click that follows it from selecting only
+ * until such a task has run). A person cannot act faster than that.
+ */
+export async function gestureShown(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))),
+  );
+}
+
+/** Waits until every figure inside `host` takes the move gesture (it is bound a moment after drawing). */
+export async function figuresTakeMoves(host: Locator, count: number): Promise<void> {
+  await expect
+    .poll(() =>
+      host.evaluate((el) => [...el.querySelectorAll('.figure')].filter((f) => ((f as Element & { __on?: { type: string }[] }).__on ?? []).some((o) => o.type === 'mousedown')).length),
+    )
+    .toBeGreaterThanOrEqual(count);
 }
 
 /** Touch input through the browser's own touch events (Input.dispatchTouchEvent). */

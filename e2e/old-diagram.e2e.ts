@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { canvasPoint, finding, storedFindings, studyWithFindings, Touch, type DemoStudy } from './diagram-steps';
+import { canvasPoint, figuresTakeMoves, finding, gestureShown, storedFindings, studyWithFindings, Touch, type DemoStudy } from './diagram-steps';
 import { requests } from './login-steps';
 import { signInAndOpen, tapPopup } from './patient-session';
 import type { Page } from '@playwright/test';
@@ -50,13 +50,17 @@ test.describe('old diagram page', () => {
     await expect(host.locator('svg > g path.dragHandle.figure')).toHaveCount(1);
     await expect(row(page, 's')).not.toHaveClass(/active/);
 
-    // move the Mole 50 px down, then deselect with a tap on the picture
-    await page.waitForTimeout(200);
+    // move the Mole 50 px down, then, once the move is shown, deselect with a tap on the picture
+    await figuresTakeMoves(host, 3);
     p = await canvasPoint(host, 100, 150);
     await page.mouse.move(p.x, p.y);
     await page.mouse.down();
     for (let i = 1; i <= 5; i++) await page.mouse.move(p.x, p.y + i * 10);
     await page.mouse.up();
+    const mole = host.locator('svg > g').filter({ has: page.locator('circle.dragHandle[fill="black"]') });
+    await expect.poll(async () => Number(/translate\([^,]+,([^)]+)\)/.exec((await mole.getAttribute('transform')) ?? '')?.[1])).toBeGreaterThan(195);
+    await expect(mole.locator('.dragright circle')).toBeVisible();
+    await gestureShown(page);
     p = await canvasPoint(host, 650, 100);
     await page.mouse.click(p.x, p.y);
     await expect(host.locator('.dragright circle:visible')).toHaveCount(0);
@@ -108,7 +112,7 @@ test.describe('old diagram page', () => {
     // reopen: the stored marks are drawn; a move saved again moves that finding
     await page.reload();
     await expect(host.locator('svg > g .figure')).toHaveCount(3);
-    await page.waitForTimeout(200);
+    await figuresTakeMoves(host, 3);
     const moleX = stored[1].Settings.x;
     p = await canvasPoint(host, moleX, stored[1].Settings.y);
     await page.mouse.move(p.x, p.y);
@@ -119,8 +123,8 @@ test.describe('old diagram page', () => {
     stored = await storedFindings(env, study);
     expect(stored[1].Settings.x).toBeGreaterThan(moleX + 50);
     // and after that save the page holds the returned records: a further move still counts
+    await figuresTakeMoves(host, 3);
     p = await canvasPoint(host, stored[1].Settings.x, stored[1].Settings.y);
-    await page.waitForTimeout(200);
     await page.mouse.move(p.x, p.y);
     await page.mouse.down();
     for (let i = 1; i <= 4; i++) await page.mouse.move(p.x - i * 10, p.y);
@@ -170,7 +174,7 @@ test.describe('old diagram page by touch', () => {
     await expect(host.locator('svg > g path.dragHandle.figure')).toHaveCount(1);
 
     // move the stored Lump 50 px down with a finger
-    await page.waitForTimeout(200);
+    await figuresTakeMoves(host, 4);
     await touch.drag(await canvasPoint(host, 600, 150), await canvasPoint(host, 600, 200), 6, page);
 
     await page.screenshot({ path: 'test-results/old-diagram-page-touch.png' });

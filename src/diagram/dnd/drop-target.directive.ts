@@ -1,3 +1,4 @@
+import { pointer } from 'd3';
 import { Directive, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { AppScope } from '../../core/app-scope';
 import type { Registration } from '../../core/events/registration';
@@ -50,8 +51,17 @@ export interface DropTargetDeps {
   touch: boolean;
 }
 
-/** The drop point of a pointer position: relative to the top-left corner of the target's box. */
+/**
+ * The drop point of a pointer position. Over a target that holds the diagram's canvas it is measured
+ * on the canvas itself, in canvas units, so that neither the target's own scroll nor the drawing's
+ * display scale moves it; over any other target, relative to the top-left corner of its box.
+ */
 export function dropPoint(el: Element, clientX: number, clientY: number): { x: number; y: number } {
+  const canvas = el.querySelector('svg');
+  if (canvas) {
+    const [x, y] = pointer({ clientX, clientY }, canvas);
+    return { x, y };
+  }
   const box = el.getBoundingClientRect();
   return { x: clientX - box.left, y: clientY - box.top };
 }

@@ -38,6 +38,15 @@ describe('drop target', () => {
     expect(s.onDrop).toHaveBeenCalledWith(s.source, { x: 30, y: 40 });
   });
 
+  it('over the diagram measures the drop on its canvas, so that the area scrolled sideways by 200 counts', () => {
+    const s = setup();
+    const canvas = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    canvas.getBoundingClientRect = () => ({ left: -100, top: 200, right: 700, bottom: 550, width: 800, height: 350, x: -100, y: 200, toJSON: () => ({}) });
+    s.target.appendChild(canvas);
+    s.target.dispatchEvent(dropEvent('row', 200, 240));
+    expect(s.onDrop).toHaveBeenCalledWith(s.source, { x: 300, y: 40 });
+  });
+
   it('ignores a drop whose data names no element of the page', () => {
     const s = setup();
     s.target.dispatchEvent(dropEvent('nothing-here', 130, 240));

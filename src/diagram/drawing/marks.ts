@@ -1,6 +1,7 @@
 import { select, type Selection } from 'd3';
 import { getLine } from '../../modules/diagram-editor';
 import {
+  TOUCH_RADIUS,
   TYPE_SIZE,
   clampCentre,
   deleteHandleShift,
@@ -73,6 +74,10 @@ export function shapeStateOf(record: OldProblem): ProblemShapeState {
  */
 export function drawFigure(g: MarkGroup, record: OldProblem, frameClass: string): void {
   const d = g.datum();
+  if (TYPE_SIZE[record.Type] && !isFixedType(record.Type)) {
+    // Under the small figure an invisible circle widens its touch area (its radius follows the scale).
+    g.append('circle').attr('class', 'touch-area').attr('r', TOUCH_RADIUS).attr('fill', TRANSPARENT).attr('stroke', 'none');
+  }
   switch (record.Type) {
     case 'Mole':
       g.append('circle').attr('class', 'dragHandle figure').attr('r', 10).attr('fill', 'black');
@@ -100,6 +105,8 @@ export function drawFigure(g: MarkGroup, record: OldProblem, frameClass: string)
         .attr('fill', TRANSPARENT)
         .attr('stroke', 'none');
       g.append('path').attr('class', 'dragHandle figure').attr('d', getLine()(d.path) ?? '').attr('fill', 'none');
+      // A wide invisible band along the line (over it, so that the line's own press reaches it too).
+      g.append('path').attr('class', 'touch-area').attr('d', getLine()(d.path) ?? '').attr('fill', 'none').attr('stroke', TRANSPARENT).attr('stroke-width', 2 * TOUCH_RADIUS);
       break;
     case 'Mastectomy':
       g.append('path').attr('d', MASTECTOMY).attr('stroke', 'darkgray').attr('stroke-width', 40).attr('stroke-opacity', 0.5).attr('fill', TRANSPARENT);
@@ -116,6 +123,10 @@ export function drawFigure(g: MarkGroup, record: OldProblem, frameClass: string)
         .attr('fill', TRANSPARENT);
       break;
     case 'ReductionScar':
+      // Under the thin glyph an invisible copy with a wide stroke takes a finger near any of its lines.
+      appendReductionScarGlyph(g as unknown as Selection<SVGGElement, unknown, null, undefined>, 'touch-area')
+        .attr('stroke', TRANSPARENT)
+        .attr('stroke-width', 1.5 * TOUCH_RADIUS);
       appendReductionScarGlyph(g as unknown as Selection<SVGGElement, unknown, null, undefined>, 'figure reduction-scar');
       break;
   }
@@ -126,6 +137,7 @@ export function drawResizeHandle(g: MarkGroup, w: number): Selection<SVGGElement
   const x = w / 2 + 25;
   const handle = g.append('g').attr('class', 'dragright').style('cursor', 'ew-resize');
   handle.append('circle').attr('cx', x).attr('cy', 0).attr('r', 12).attr('fill', 'white').attr('fill-opacity', 0.5).attr('stroke', 'black');
+  appendHandleTouchArea(handle, x - 12, -TOUCH_RADIUS);
   const arrow: [number, number][] = [
     [x - 6, -2], [x - 6, -6], [x - 2, -6], [x - 6, -6], [x + 6, 6], [x + 6, 2], [x + 6, 6], [x + 2, 6],
   ];
@@ -138,8 +150,18 @@ export function drawDeleteHandle(g: MarkGroup, h: number): Selection<SVGGElement
   const cy = -h / 2 - 25;
   const handle = g.append('g').attr('class', 'bartop').style('cursor', 'pointer');
   handle.append('circle').attr('cx', 0).attr('cy', cy).attr('r', 12).attr('fill', 'white').attr('fill-opacity', 0.5).attr('stroke', 'black');
+  appendHandleTouchArea(handle, -TOUCH_RADIUS, cy + 12 - 2 * TOUCH_RADIUS);
   handle.append('path').attr('d', `M-6 ${cy - 6}L6 ${cy + 6}M6 ${cy - 6}L-6 ${cy + 6}`).attr('stroke', 'black');
   return handle;
+}
+
+/**
+ * An invisible square in a handle that widens its touch area to at least 44 CSS px; from the drawn
+ * circle's near edge (`x`, `y`: its top-left corner) it reaches away from the mark, never over it.
+ */
+function appendHandleTouchArea(handle: Selection<SVGGElement, ProblemShapeState, null, undefined>, x: number, y: number): void {
+  const side = 2 * TOUCH_RADIUS;
+  handle.append('rect').attr('class', 'handle-touch-area').attr('x', x).attr('y', y).attr('width', side).attr('height', side).attr('fill', TRANSPARENT).attr('stroke', 'none');
 }
 
 /** Appends the number label. */
@@ -167,6 +189,8 @@ export function redrawMark(g: MarkGroup, selected: boolean, writeSettings: boole
   const h = d.origHeight;
   const type = d.item.Type;
   g.attr('transform', `translate(${d.x || 0},${d.y || 0}) scale(${s})`);
+  g.selectAll(':scope > circle.touch-area').attr('r', Math.max(TOUCH_RADIUS / s, w / 2, h / 2));
+  g.selectAll(':scope > path.touch-area').attr('stroke-width', Math.max((2 * TOUCH_RADIUS) / s, 1));
   const glyph = g.select<SVGGElement>('.reduction-scar');
   if (!glyph.empty()) {
     if (viewLook) glyph.attr('stroke', 'black').attr('stroke-dasharray', null).attr('stroke-width', 2);

@@ -117,6 +117,7 @@ describe('limits of mastectomies and reduction scars', () => {
     ['one on the other half', [finding('Mastectomy', 220, 1)], finding('Mastectomy', 500, 2), false],
     ['x 400 counts as the right half', [finding('ReductionScar', 466, 1)], finding('ReductionScar', 400, 2), true],
     ['a third one anywhere', [finding('ReductionScar', 231, 1), finding('ReductionScar', 466, 2)], finding('ReductionScar', 700, 3), true],
+    ['a third one on a free half, by the count alone', [finding('Mastectomy', 100, 1), finding('Mastectomy', 220, 2)], finding('Mastectomy', 600, 3), true],
     ['the first one', [finding('Mole', 220, 1)], finding('Mastectomy', 100, 2), false],
     ['any other type', [finding('Mole', 220, 1)], finding('Mole', 220, 2), false],
   ])('%s', (_name, before, added, refused) => {
@@ -132,6 +133,18 @@ describe('legend row', () => {
       ['Mole', 30, 65],
       ['Lump', 121, 156],
     ]);
+  });
+
+  it.each([
+    // type, how far its glyph advances the row
+    ['Square', 40],
+    ['Pain', 30],
+    ['Mastectomy', 55],
+    ['Scar', 50],
+  ])('a %s glyph advances the row by %d, its label by 4 per character plus 40', (type, advance) => {
+    const [first, next] = legendLayout([finding(type, 1), finding('Mole', 2)]);
+    expect(first.labelX).toBe(30 + advance);
+    expect(next.glyphX).toBe(30 + advance + 4 * type.length + 40);
   });
 
   it('a star alone shows only its label at x 30', () => {

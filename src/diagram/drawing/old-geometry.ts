@@ -1,5 +1,5 @@
 import type { DiagramProblem, ProblemGeometry } from '../../core/api/records/diagram';
-import type { DragArea } from '../../modules/diagram-editor';
+import { TOUCH_RADIUS, type DragArea } from '../../modules/diagram-editor';
 
 export type { DragArea };
 
@@ -30,6 +30,8 @@ export interface ProblemShapeState {
   path: [number, number][] | undefined;
   item: OldProblem;
   dragstart?: [number, number];
+  /** The centre when the move began. */
+  dragstartCentre?: [number, number];
   dragstartAbsolute?: [number, number];
   widthstart?: number;
   started?: boolean;
@@ -47,6 +49,9 @@ export const TYPE_SIZE: Record<string, [number, number]> = {
   Mastectomy: [230, 230],
   ReductionScar: [101, 126],
 };
+
+/** Radius of the invisible touch area around a handle or a small mark (shared with the newer editor). */
+export { TOUCH_RADIUS };
 
 /** Marks that stand at a fixed place of their half: never moved, never resized, two at most. */
 export function isFixedType(type: string): boolean {

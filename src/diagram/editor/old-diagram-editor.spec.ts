@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OldProblem } from '../drawing/old-geometry';
-import { FakeBus, makeEditor } from '../testing/fake-editor-world';
+import { FakeBus, destroyEditors, makeEditor } from '../testing/fake-editor-world';
 
 const f = (Type: string, x: number, y = 150, extra: Record<string, unknown> = {}, index?: number): OldProblem => ({
   Type,
@@ -9,6 +9,7 @@ const f = (Type: string, x: number, y = 150, extra: Record<string, unknown> = {}
 });
 
 afterEach(() => {
+  destroyEditors();
   document.body.innerHTML = '';
 });
 
@@ -179,6 +180,126 @@ describe('tap to add', () => {
       w.host.querySelector('#bg')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
       expect(w.editor.currentEl).toBeNull();
       expect(w.added).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+/** A gesture event of the drawing library wrapping a pointer at a client position (the canvas sits at 0, 0). */
+const at = (clientX: number, clientY: number) => ({ sourceEvent: { clientX, clientY } });
+
+/** The editor's gesture steps, as its drag gestures call them. */
+interface Gestures {
+  dragstart(grip: Element, event: unknown, d: unknown): void;
+  dragmove(grip: Element, event: unknown, d: unknown): void;
+  rdragstart(handle: Element, event: unknown, d: unknown): void;
+  rdragresize(event: unknown, d: unknown): void;
+}
+
+describe('moving and resizing a mark', () => {
+  const scar = (scale: number) => ({ width: 40, height: 10, path: [[-20, 0], [20, 0]], scale });
+
+  it.each([
+    // type, extra settings, grip
+    ['Mole', { scale: 1 }, '.figure'],
+    ['Lump', { scale: 3 }, '.figure'],
+    ['Star', { scale: 2 }, '.touch-area'],
+    ['Scar', scar(1), '.dragHandle2'],
+    ['Scar', scar(2), '.figure'],
+    ['Scar', scar(3), '.dragHandle2'],
+  ] as const)('a %s with %j follows the finger exactly, pressed on its %s', (type, extra, grip) => {
+    const list = [f(type, 300, 150, { ...extra }, 1)];
+    const w = makeEditor(list);
+    const g = w.editor.svgItems[0];
+    const gestures = w.editor as unknown as Gestures;
+    const node = g.node()!.querySelector(grip)!;
+    gestures.dragstart(node, at(500, 500), g.datum());
+    gestures.dragmove(node, at(530, 510), g.datum());
+    gestures.dragmove(node, at(560, 520), g.datum());
+    expect([list[0].Settings.x, list[0].Settings.y]).toEqual([360, 170]);
+  });
+
+  it('ignores moves while dragging is locked, and moves again once unlocked; a resize works while locked', () => {
+    const list = [f('Mole', 300, 150, {}, 1)];
+    const w = makeEditor(list);
+    const g = w.editor.svgItems[0];
+    const gestures = w.editor as unknown as Gestures;
+    const grip = g.node()!.querySelector('.figure')!;
+    w.bus.send('diagram:lockDragging');
+    expect(w.editor.dragLocked).toBe(true);
+    gestures.dragstart(grip, at(100, 100), g.datum());
+    gestures.dragmove(grip, at(140, 100), g.datum());
+    expect(list[0].Settings.x).toBe(300);
+    gestures.rdragstart(g.node()!.querySelector('.dragright')!, at(100, 100), g.datum());
+    gestures.rdragresize(at(200, 100), g.datum());
+    expect(list[0].Settings.scale).toBeCloseTo(1.3);
+    w.bus.send('diagram:unlockDragging');
+    gestures.dragstart(grip, at(100, 100), g.datum());
+    gestures.dragmove(grip, at(140, 100), g.datum());
+    expect(list[0].Settings.x).toBe(340);
+  });
+
+  it('a resize keeps the grown mark inside the drag area', () => {
+    const list = [f('Lump', 760, 150, {}, 1)];
+    const w = makeEditor(list);
+    const g = w.editor.svgItems[0];
+    const gestures = w.editor as unknown as Gestures;
+    gestures.rdragstart(g.node()!.querySelector('.dragright')!, at(100, 100), g.datum());
+    gestures.rdragresize(at(300, 100), g.datum());
+    // 20 + 200 x 0.06 = 32 px wide: scale 1.6, so its centre may stand at most at 775 - 16
+    expect(list[0].Settings).toMatchObject({ x: 759, scale: 1.6 });
+  });
+});
+
+describe('what a mark shows', () => {
+  it.each([
+    // type, settings, label x and y
+    ['Square', { scale: 2 }, [-30, -30]],
+    ['Scar', { width: 200, height: 20, path: [[-100, 0], [100, 0]] }, [-105, -15]],
+  ] as const)('a %s with %j has its label at %j', (type, extra, [x, y]) => {
+    const w = makeEditor([f(type, 400, 150, { ...extra }, 1)]);
+    const label = w.host.querySelector('.barLabel')!;
+    expect([Number(label.getAttribute('x')), Number(label.getAttribute('y'))]).toEqual([x, y]);
+  });
+
+  it('frames a mastectomy with a rounded rectangle from (-195.5, -115), 368 x 223', () => {
+    const w = makeEditor([f('Mastectomy', 100, 150, {}, 1)]);
+    const frame = w.host.querySelector('rect.selectProblem')!;
+    expect(['x', 'y', 'width', 'height', 'rx'].map((a) => Number(frame.getAttribute(a)))).toEqual([-195.5, -115, 368, 223, 6]);
+  });
+
+  it('selects a reduction scar by a tap on the wide band along its thin lines', () => {
+    const w = makeEditor([f('ReductionScar', 100, 150, {}, 1)]);
+    const band = w.host.querySelector('g.touch-area')!;
+    expect(Number(band.getAttribute('stroke-width'))).toBeGreaterThanOrEqual(44);
+    band.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(w.editor.currentEl).not.toBeNull();
+  });
+
+  it("takes a press and a tap on a scar's own line, not only beside it", () => {
+    vi.useFakeTimers();
+    try {
+      const w = makeEditor([f('Scar', 400, 150, { width: 200, height: 0, path: [[-100, 0], [100, 0]] }, 1)]);
+      vi.advanceTimersByTime(200);
+      const line = w.host.querySelector('path.figure') as unknown as { __on?: { type: string }[] } & Element;
+      expect((line.__on ?? []).map((o) => o.type)).toContain('mousedown');
+      line.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(w.editor.currentEl).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('timers', () => {
+  it('stops its timers when destroyed', () => {
+    vi.useFakeTimers();
+    try {
+      const w = makeEditor([f('Mole', 100, 100, {}, 1), f('Lump', 200, 100, {}, 2)]);
+      expect(vi.getTimerCount()).toBeGreaterThan(0);
+      w.editor.destroy();
+      expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.useRealTimers();
     }

@@ -1,5 +1,5 @@
 import { drag, select, type D3DragEvent, type Selection } from 'd3';
-import { getMousePoint, pointerIn, type Point } from '../../modules/diagram-editor';
+import { pointerIn, type Point } from '../../modules/diagram-editor';
 import type { Registration } from '../../core/events/registration';
 import { constantStrings } from '../constant-strings';
 import { appendLegends } from '../drawing/legend';
@@ -42,7 +42,13 @@ type Canvas = Selection<SVGSVGElement, unknown, null, undefined>;
 
 /** Creates the 800 x 350 canvas inside a host element. */
 export function createCanvas(host: Element, id: string | null): Canvas {
-  const canvas = select(host).append('svg').attr('width', CANVAS_WIDTH).attr('height', CANVAS_HEIGHT).attr('xmlns', 'http://www.w3.org/2000/svg');
+  // The view box lets the style sheet fit the drawing to a narrower screen; positions stay in canvas units.
+  const canvas = select(host)
+    .append('svg')
+    .attr('width', CANVAS_WIDTH)
+    .attr('height', CANVAS_HEIGHT)
+    .attr('viewBox', `0 0 ${CANVAS_WIDTH} ${CANVAS_HEIGHT}`)
+    .attr('xmlns', 'http://www.w3.org/2000/svg');
   if (id) canvas.attr('id', id);
   return canvas as unknown as Canvas;
 }
@@ -90,6 +96,8 @@ export class OldDiagramEditor {
   private modeSeen = false;
   private readonly moveGesture;
   private readonly resizeGesture;
+  /** Timers still to fire; stopped when the editor goes. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     host: Element,
@@ -177,11 +185,14 @@ export class OldDiagramEditor {
     const d = shapeStateOf(record);
     const g = this.canvas.append('g').datum(d) as unknown as MarkGroup;
     drawFigure(g, record, 'figure selectProblem');
-    setTimeout(() => {
-      if (this.destroyed) return;
-      const grip = g.select<Element>('.dragHandle2, .dragHandle');
-      if (!grip.empty() && !isFixedType(record.Type)) (grip as unknown as Selection<Element, ProblemShapeState, null, undefined>).call(this.moveGesture);
-    }, 150);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.destroyed || isFixedType(record.Type)) return;
+      // The grip, the touch area and a scar's own line all take the move.
+      const grips = g.selectAll<Element, ProblemShapeState>(':scope > .dragHandle2, :scope > .touch-area, :scope > .figure');
+      if (!grips.empty()) (grips as unknown as Selection<Element, ProblemShapeState, null, undefined>).call(this.moveGesture);
+    }, MOVE_ATTACH_DELAY_MS);
+    this.timers.add(timer);
     if (!isFixedType(record.Type)) {
       const handle = drawResizeHandle(g, d.width);
       (handle as unknown as Selection<Element, ProblemShapeState, null, undefined>).call(this.resizeGesture);
@@ -192,10 +203,15 @@ export class OldDiagramEditor {
     });
     drawLabel(g);
     const tapTarget = g.select<Element>('.dragHandle, .dragHandle2, .dragright, .figure');
-    tapTarget.on('click', (event: Event) => {
+    const tap = (event: Event) => {
       event.stopPropagation();
       this.select(tapTarget.node(), d);
-    });
+    };
+    tapTarget.on('click', tap);
+    // A scar's line lies over its grip and the touch area under the figure: both select as the grip does.
+    g.selectAll(':scope > .figure, :scope > .touch-area').filter(function () {
+      return this !== tapTarget.node();
+    }).on('click', tap);
     g.moveToFront();
     this.redraw(g.select<Element>('.figure').node());
     return g;
@@ -252,6 +268,8 @@ export class OldDiagramEditor {
   /** Ends the editor: its own registrations, a gesture cut short, its capture; then the last SVG text. */
   destroy(): void {
     if (this.destroyed) return;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     for (const r of this.registrations) r.unsubscribe();
     const slots = this.svc.slots;
     for (const key of ['diagramEditorOnStartSaving', 'diagramEditorOnDeselectItem', 'onLockDragging', 'onUnlockDragging'] as const) {
@@ -334,12 +352,17 @@ export class OldDiagramEditor {
     slots.onUnlockDragging = on('diagram:unlockDragging', () => (this.dragLocked = false));
   }
 
-  private measure(grip: Element, event: Gesture, d: ProblemShapeState): Point {
-    return d.item.Type === 'Scar' ? getMousePoint(event, grip, d) : pointerIn(event, grip);
+  /**
+   * The pointer in canvas units, mapped through the canvas's display scale and independent of the
+   * mark's own scale and of the grip it was pressed on, so that a moved mark follows the finger.
+   */
+  private measure(event: Gesture): Point {
+    return pointerIn(event, this.paper);
   }
 
   private dragstart(grip: Element, event: Gesture, d: ProblemShapeState): void {
-    d.dragstart = this.measure(grip, event, d);
+    d.dragstart = this.measure(event);
+    d.dragstartCentre = [d.x, d.y];
     d.widthstart = d.width;
     d.started = true;
     this.select(grip, d);
@@ -351,9 +374,11 @@ export class OldDiagramEditor {
       d.rX = (d.origWidth * d.scale) / 2;
       d.rY = (d.height * d.scale) / 2;
     }
-    const p = this.measure(grip, event, d);
+    const p = this.measure(event);
     const start = d.dragstart ?? p;
-    const c = clampMove(d.x + p[0] - start[0], d.y + p[1] - start[1], d.rX, d.rY, this.dragArea);
+    const centre = d.dragstartCentre ?? [d.x, d.y];
+    // The centre at the gesture's start plus the finger's travel since then.
+    const c = clampMove(centre[0] + p[0] - start[0], centre[1] + p[1] - start[1], d.rX, d.rY, this.dragArea);
     d.x = c.x;
     d.y = c.y;
     this.redraw(grip);

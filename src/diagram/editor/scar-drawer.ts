@@ -39,6 +39,8 @@ export class ScarDrawer {
   path: SVGPathElement | null = null;
   /** The gesture phase. */
   lastEvent: 'start' | 'move' | null = null;
+  /** The abandon timers of presses; stopped when the capture is disposed. */
+  private readonly abandonTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly paper: SVGSVGElement,
@@ -71,6 +73,8 @@ export class ScarDrawer {
 
   /** Ends the capture with its diagram: no more strokes, and its hold on touch scrolling is given back. */
   dispose(): void {
+    for (const timer of this.abandonTimers) clearTimeout(timer);
+    this.abandonTimers.clear();
     this.enable(false);
     select(this.target).on('.drag', null);
     this.lock.release(this);
@@ -80,13 +84,15 @@ export class ScarDrawer {
   press(p: Point): void {
     if (!this.enabled) return;
     this.lastEvent = 'start';
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.abandonTimers.delete(timer);
       if (this.lastEvent !== 'start') return;
       this.lastEvent = null;
       this.ptdata = [];
       this.lastPoint = null;
       this.drawLine();
     }, ABANDON_MS);
+    this.abandonTimers.add(timer);
     this.lastPoint = p;
     this.ptdata = [p];
     this.path?.remove();

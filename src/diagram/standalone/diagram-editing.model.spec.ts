@@ -52,6 +52,21 @@ describe('stand-alone diagram page', () => {
     expect(closeApp).toHaveBeenCalledTimes(1);
   });
 
+  it('after a save holds a copy of the returned list, parsed, and has the component redraw that list', async () => {
+    const returned = [{ Type: 'Mole', Settings: '{"x":5,"y":6}', index: 1 }];
+    const s = setup({ save: Promise.resolve({ data: { Problems: returned } }) });
+    await s.vm._initWithPatientData('S', 'D');
+    s.vm.onDiagramEditorReady(s.component);
+    let drawn: unknown = null;
+    s.component.redrawElements.mockImplementation(() => (drawn = structuredClone(s.vm.problemsList)));
+    await s.vm.prepareSaveDiagram();
+    expect(s.vm.problemsList).toEqual([{ Type: 'Mole', Settings: { x: 5, y: 6 }, index: 1 }]);
+    expect(drawn).toEqual(s.vm.problemsList);
+    // the page's records are its own: editing them leaves the reply as it came
+    s.vm.problemsList[0].Settings.x = 50;
+    expect(returned[0].Settings).toBe('{"x":5,"y":6}');
+  });
+
   it('keeps the edits after a failed save and does not close', async () => {
     const s = setup({ save: Promise.reject({ status: 500, data: { Message: 'x' } }), closeApp: vi.fn() });
     await s.vm._initWithPatientData('S', 'D');

@@ -28,6 +28,16 @@ export function fakeLock() {
   return { hold: vi.fn(), release: vi.fn(), blocked: false } as unknown as OldEditorServices['lock'] & { hold: ReturnType<typeof vi.fn>; release: ReturnType<typeof vi.fn> };
 }
 
+const made: OldDiagramEditor[] = [];
+
+/**
+ * Destroys every editor that `makeEditor` made (their timers stop with them), so that nothing of a
+ * test's editors runs after the test file's environment is gone.
+ */
+export function destroyEditors(): void {
+  for (const editor of made.splice(0)) editor.destroy();
+}
+
 /** An older editor in the test document over `list`, with a background that arrives at once. */
 export function makeEditor(list: OldProblem[], opts: { bus?: FakeBus; slots?: EditorBusSlots; answer?: boolean; skipAutoSave?: boolean; mode?: () => string } = {}) {
   const host = document.createElement('div');
@@ -67,6 +77,7 @@ export function makeEditor(list: OldProblem[], opts: { bus?: FakeBus; slots?: Ed
     lock,
   };
   const editor = new OldDiagramEditor(host, bind, svc);
+  made.push(editor);
   return {
     editor,
     host,

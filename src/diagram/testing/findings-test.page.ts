@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, NgZone, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -38,6 +38,7 @@ import { parseProblems } from '../problem-settings';
 export class FindingsTestPage {
   private readonly diagram = inject(Diagram);
   private readonly bus = inject(EventsMgr);
+  private readonly zone = inject(NgZone);
   problemsList: OldProblem[] = [];
   findingEditing = false;
   viewOnly = false;
@@ -59,6 +60,8 @@ export class FindingsTestPage {
   constructor() {
     // The picture export on its own, for the end-to-end checks of its edge cases.
     (window as unknown as { convertSvgToPng: typeof convertSvgToPng }).convertSvgToPng = convertSvgToPng;
+    // The page itself, so that the end-to-end checks can read the findings' stored geometry.
+    (window as unknown as { findingsTest: FindingsTestPage }).findingsTest = this;
     const q = inject(ActivatedRoute).snapshot.queryParamMap;
     this.worklistId = q.get('worklistId') ?? 0;
     this.viewOnly = q.get('viewOnly') === 'true';
@@ -73,6 +76,11 @@ export class FindingsTestPage {
         () => (this.loaded = true),
       ),
     );
+  }
+
+  /** Puts another list of findings in place, as a host does after a reload. */
+  replaceProblems(list: OldProblem[]): void {
+    this.zone.run(() => (this.problemsList = list));
   }
 
   /** What the exam's save does with the panel: the event, then the kept SVG text as a PNG. */

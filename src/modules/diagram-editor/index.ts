@@ -7,6 +7,7 @@ export { DiagramEditorComponent, DIAGRAM_AREA_ID } from './editor/diagram-editor
 export { GEOMETRY, PICTURE_WIDTH, pictureHeight, svgToPng, loadSvgDocument } from './editor/diagram-picture';
 export type { DiagramEditorHost, DragArea, DrawCheck, DrawOutcome, EditorProblem, ProblemDrawer, ProblemShapeState } from './drawers/problem-drawer';
 export { ProblemDrawerSymbol } from './drawers/problem-drawer';
+export { TOUCH_RADIUS } from './drawers/base-problem-drawer';
 export { constantStrings } from './drawers/constant-strings';
 export { mathHelpers, type Point } from './geometry/math-helpers';
 export { DrawingHelpers, getLine, type PolylineGenerator } from './geometry/drawing-helpers';

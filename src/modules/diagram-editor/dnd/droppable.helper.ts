@@ -1,3 +1,4 @@
+import { pointer } from 'd3';
 import { webkit_drop } from '../touch/webkit-droppables';
 import { webkit_tools } from '../touch/webkit-tools';
 import { DND_CLASSES, DRAG_DATA_KEY, parseDragText, type PaletteDropEvent } from './palette-drag-data';
@@ -6,8 +7,17 @@ import { is_touch_device } from './touch-device';
 /** Takes a drop area's registration back. */
 export type DropAreaRemoval = () => void;
 
-/** The drop point relative to the area's on-screen box, in viewport pixels. */
-function dropPosition(area: Element, point: { clientX: number; clientY: number }): PaletteDropEvent['pos'] {
+/**
+ * The drop point on the canvas: measured on the canvas itself (the SVG drawing that holds `el`), so
+ * that neither the area's own scroll nor the drawing's display scale moves it; without a drawing,
+ * relative to the area's on-screen box.
+ */
+function dropPosition(el: Element, area: Element, point: { clientX: number; clientY: number }): PaletteDropEvent['pos'] {
+  const canvas = (el as SVGElement).ownerSVGElement ?? (el instanceof SVGSVGElement ? el : null);
+  if (canvas) {
+    const [x, y] = pointer(point, canvas);
+    return { x, y };
+  }
   const box = area.getBoundingClientRect();
   return { x: point.clientX - box.left, y: point.clientY - box.top };
 }
@@ -15,7 +25,7 @@ function dropPosition(area: Element, point: { clientX: number; clientY: number }
 export const DroppableHelper = {
   /**
    * Makes a drop area for palette entries: with a mouse `el` takes native drops; on touch the ancestor
-   * with the id `baseParentId` is the drop region. Positions are measured from that ancestor's box.
+   * with the id `baseParentId` is the drop region. Positions are measured on the canvas that holds `el`.
    * Returns what takes the registration back (the page keeps touch regions otherwise).
    */
   addDroppable(el: Element, onDroppedAction: (event: PaletteDropEvent) => void, baseParentId: string): DropAreaRemoval {
@@ -25,7 +35,8 @@ export const DroppableHelper = {
   },
 
   /**
-   * A drop area whose native drops land on `el` and whose touch region and measuring box is `box`.
+   * A drop area whose native drops land on `el` and whose touch region is `box`; positions are read on
+   * the canvas that holds `el`, or from `box` when `el` stands in no drawing.
    * Returns what takes the registration back.
    */
   addDropArea(el: Element, box: Element, onDroppedAction: (event: PaletteDropEvent) => void): DropAreaRemoval {
@@ -39,7 +50,7 @@ export const DroppableHelper = {
           const touch = event.changedTouches?.[0];
           const obj = parseDragText(webkit_tools.getData(dragged, DRAG_DATA_KEY));
           if (!obj || !touch) return;
-          onDroppedAction({ obj, pos: dropPosition(box, touch) });
+          onDroppedAction({ obj, pos: dropPosition(el, box, touch) });
         },
       });
       return () => {
@@ -61,7 +72,7 @@ export const DroppableHelper = {
       webkit_tools.removeClassName(el, DND_CLASSES.over);
       const obj = parseDragText((e as DragEvent).dataTransfer?.getData(DRAG_DATA_KEY));
       if (!obj) return;
-      onDroppedAction({ obj, pos: dropPosition(box, e as DragEvent) });
+      onDroppedAction({ obj, pos: dropPosition(el, box, e as DragEvent) });
     };
     el.addEventListener('dragover', over);
     el.addEventListener('dragenter', enter);

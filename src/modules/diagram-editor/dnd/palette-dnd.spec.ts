@@ -9,8 +9,11 @@ import { is_touch_device } from './touch-device';
 
 const MOLE = JSON.stringify({ problemType: 'Mole', draggable: true, label: 'Mole', icon: 'ellipse' });
 
-/** A diagram area at (40, 60) on the screen holding a background element. */
-function diagramArea(): { area: HTMLElement; background: Element } {
+/**
+ * A diagram area at (40, 60) on the screen holding a background element; its canvas is scrolled
+ * sideways by `scroll` px inside it.
+ */
+function diagramArea(scroll = 0): { area: HTMLElement; background: Element } {
   const area = document.createElement('div');
   area.id = 'diagram-editor-area';
   const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
@@ -19,6 +22,8 @@ function diagramArea(): { area: HTMLElement; background: Element } {
   area.appendChild(svg);
   document.body.appendChild(area);
   area.getBoundingClientRect = () => ({ left: 40, top: 60, right: 1064, bottom: 460, width: 1024, height: 400, x: 40, y: 60 }) as DOMRect;
+  const left = 40 - scroll;
+  svg.getBoundingClientRect = () => ({ left, top: 60, right: left + 1024, bottom: 460, width: 1024, height: 400, x: left, y: 60 }) as DOMRect;
   return { area, background };
 }
 
@@ -51,6 +56,18 @@ describe('native drop area (mouse)', () => {
     const event = drop(background, MOLE, 340, 180);
     expect(drops).toEqual([{ obj: JSON.parse(MOLE), pos: { x: 300, y: 120 } }]);
     expect(event.defaultPrevented).toBe(true);
+  });
+
+  it.each([
+    // how far the area is scrolled sideways, the drop point on the canvas
+    [0, { x: 300, y: 120 }],
+    [200, { x: 500, y: 120 }],
+  ])('measures the drop on the canvas itself: area scrolled by %i gives %j', (scroll, pos) => {
+    const { background } = diagramArea(scroll);
+    const drops: PaletteDropEvent[] = [];
+    DroppableHelper.addDroppable(background, (e) => drops.push(e), 'diagram-editor-area');
+    drop(background, MOLE, 340, 180);
+    expect(drops.map((d) => d.pos)).toEqual([pos]);
   });
 
   it('ignores text that is not JSON and takes the highlight away', () => {

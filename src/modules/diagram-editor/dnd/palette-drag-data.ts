@@ -10,7 +10,7 @@ export interface PaletteDragData {
 export interface PaletteDropEvent {
   /** The dragged entry's data, parsed back. */
   obj: Partial<PaletteDragData>;
-  /** The drop point in pixels from the top-left corner of the diagram area. */
+  /** The drop point on the canvas, in canvas units (whatever the drawing's display scale or scroll). */
   pos: { x: number; y: number };
 }
 

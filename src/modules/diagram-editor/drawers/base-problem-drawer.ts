@@ -20,6 +20,11 @@ export type ProblemGroup = Selection<SVGGElement, ProblemShapeState, null, undef
 export const HANDLE_SIZE = 12;
 /** Distance of the handles beyond the figure's edge. */
 export const HANDLE_DISTANCE = 25;
+/**
+ * Radius of the invisible touch area around a handle or a small figure, in canvas pixels: 44 CSS px
+ * across even where the 1024 px canvas is shown narrowed to a 768 px portrait screen.
+ */
+export const TOUCH_RADIUS = 32;
 /** Delay before a new figure takes its move gesture and tap (ms). */
 export const GESTURE_BINDING_DELAY_MS = 150;
 /** The refusal of a tap when no drawing callback was given. */
@@ -164,6 +169,7 @@ export abstract class BaseProblemDrawer implements ProblemDrawer {
       resizeDragStartPosition: null,
     };
     problem.strokeWidth = this.getStrokeWidth(state);
+    if (!outcome.elementNodes && this.canDrag) this.appendTouchArea(group);
     group.datum(state);
     group.selectAll('*').datum(state);
     if (!outcome.elementNodes) {
@@ -173,6 +179,10 @@ export abstract class BaseProblemDrawer implements ProblemDrawer {
         if (!figureNode) return;
         (figure as unknown as Selection<Element, ProblemShapeState, null, undefined>).call(this.dragMethod);
         figure.on('click', () => this.activateElement(state, figureNode));
+        // The touch area around a small figure takes the same press and tap, through the figure.
+        const area = group.select<SVGElement>(':scope > .touch-area');
+        (area as unknown as Selection<Element, ProblemShapeState, null, undefined>).call(this.dragMethod);
+        area.on('click', () => this.activateElement(state, figureNode));
       });
     }
     this.drawRightDragBars(group, HANDLE_SIZE, outcome.width, HANDLE_DISTANCE);
@@ -200,6 +210,7 @@ export abstract class BaseProblemDrawer implements ProblemDrawer {
     const s = state.scale || 1;
     const selected = !removeSelectState && this.isSelected(state);
     group.attr('transform', this.getElementTransform(state));
+    group.select(':scope > .touch-area').attr('r', Math.max(TOUCH_RADIUS / s, state.origWidth / 2, state.height / 2));
     group
       .select('.figure')
       .attr('stroke', selected ? 'green' : 'black')
@@ -272,6 +283,7 @@ export abstract class BaseProblemDrawer implements ProblemDrawer {
   /** Start of the move gesture: keeps the pointer and selects the finding. */
   dragstart(event: unknown, d: ProblemShapeState, element: Element): void {
     d.dragstart = this.getMousePoint(element, d, event);
+    d.dragstartCentre = [d.x, d.y];
     d.started = true;
     this.activateElement(d, element);
   }
@@ -311,16 +323,41 @@ export abstract class BaseProblemDrawer implements ProblemDrawer {
     this.redraw(handle);
   }
 
-  /** The pointer in the finding's own frame. */
+  /**
+   * The pointer in canvas units (mapped through the canvas's display scale), whatever the finding's
+   * own scale: a moved finding then follows the finger exactly at every scale.
+   */
   protected getMousePoint(element: Element, _d: ProblemShapeState, event: unknown): Point {
-    return pointerIn(event, element);
+    return pointerIn(event, this.diagramEditor?.paper ?? element);
   }
 
-  /** Moves the centre by the pointer's change since the gesture began. */
+  /** Puts the centre where it was when the gesture began plus the pointer's travel since then. */
   protected recalculateCoordicate(d: ProblemShapeState, point: Point): void {
     const start = d.dragstart ?? point;
-    d.x += point[0] - start[0];
-    d.y += point[1] - start[1];
+    const centre = d.dragstartCentre ?? [d.x, d.y];
+    d.x = centre[0] + point[0] - start[0];
+    d.y = centre[1] + point[1] - start[1];
+  }
+
+  /** An invisible circle under the figure that widens its touch area to at least 44 CSS px. */
+  protected appendTouchArea(group: ProblemGroup): void {
+    const node = group.node()!;
+    const circle = node.ownerDocument.createElementNS(SVG_NS, 'circle');
+    circle.setAttribute('class', 'touch-area');
+    circle.setAttribute('fill', 'transparent');
+    circle.setAttribute('stroke', 'none');
+    circle.setAttribute('r', String(TOUCH_RADIUS));
+    node.insertBefore(circle, node.firstChild);
+  }
+
+  /**
+   * An invisible square in a handle that widens its touch area to at least 44 CSS px, reaching away
+   * from the figure from the drawn circle's near edge (`x`, `y`: its top-left corner), so that it never
+   * covers the figure it belongs to.
+   */
+  private appendHandleTouchArea(handle: Selection<SVGGElement, unknown, null, undefined>, x: number, y: number): void {
+    const side = 2 * TOUCH_RADIUS;
+    handle.insert('rect', ':first-child').attr('class', 'handle-touch-area').attr('x', x).attr('y', y).attr('width', side).attr('height', side).attr('fill', 'transparent').attr('stroke', 'none');
   }
 
   /** Keeps the scaled figure's box inside the drag area (the lower bound wins when it cannot fit). */
@@ -363,6 +400,7 @@ export abstract class BaseProblemDrawer implements ProblemDrawer {
       .attr('fill-opacity', 0.5)
       .attr('cursor', 'ew-resize');
     handle.append('circle').attr('cx', x).attr('cy', 0).attr('r', handleSize);
+    this.appendHandleTouchArea(handle as never, x - handleSize, -TOUCH_RADIUS);
     handle
       .append('path')
       .attr('class', 'dragHandle')
@@ -389,6 +427,7 @@ export abstract class BaseProblemDrawer implements ProblemDrawer {
     const c = -height / 2 - handleDistance;
     const handle = group.append('g').attr('class', 'bartop').attr('stroke', 'black').attr('fill', 'white').attr('fill-opacity', 0.5);
     handle.append('circle').attr('cx', 0).attr('cy', c).attr('r', handleSize);
+    this.appendHandleTouchArea(handle as never, -TOUCH_RADIUS, c + handleSize - 2 * TOUCH_RADIUS);
     handle.append('line').attr('x1', -6).attr('y1', c + 6).attr('x2', 6).attr('y2', c - 6);
     handle.append('line').attr('x1', 6).attr('y1', c + 6).attr('x2', -6).attr('y2', c - 6);
   }

@@ -182,13 +182,25 @@ describe('limits of the breast-wide findings', () => {
       [700, 100, false],
       [100, 511, true],
       [100, 512, false],
+      // one on each half: refused wherever it lands
+      [[100, 700], 300, true],
+      [[100, 700], 800, true],
     ])('stored at x %s, dropped at x %s: refused %s', async (stored, dropped, refused) => {
-      const { editor, errors, changes } = await startEditor({ problems: [finding(type, { x: stored, y: 200 }, 1)], editing: true });
+      const xs = ([] as number[]).concat(stored);
+      const { editor, errors, changes } = await startEditor({ problems: xs.map((x, i) => finding(type, { x, y: 200 }, i + 1)), editing: true });
       editor.onDropped({ obj: { problemType: type, draggable: true, label: '', icon: '' }, pos: { x: dropped, y: 200 } });
       expect(errors).toEqual(refused ? [messages[type][1]] : []);
-      expect(editor.problems.length).toBe(refused ? 1 : 2);
+      expect(editor.problems.length).toBe(xs.length + (refused ? 0 : 1));
       expect(changes.length).toBe(refused ? 0 : 1);
     });
+  });
+});
+
+describe('the mastectomy frame', () => {
+  it.each(['new', 'old'] as const)('%s geometry: a rounded rectangle from (-172.5, -172.5), 345 x 315, around the M', async (geometry) => {
+    const { editor } = await startEditor({ oldMode: geometry === 'old', problems: [finding('Mastectomy', { x: 100, y: 200 }, 1)] });
+    const frame = groupOf(editor, 1).querySelector('rect.figure')!;
+    expect(['x', 'y', 'width', 'height', 'rx'].map((a) => Number(frame.getAttribute(a)))).toEqual([-172.5, -172.5, 345, 315, 6]);
   });
 });
 

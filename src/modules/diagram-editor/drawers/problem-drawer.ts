@@ -54,8 +54,10 @@ export interface ProblemShapeState {
   item: EditorProblem;
   /** A move gesture is running. */
   started: boolean;
-  /** Pointer at the start of the move gesture, in the finding's own frame. */
+  /** Pointer on the canvas at the start of the move gesture. */
   dragstart: Point | null;
+  /** The centre when the move gesture began (the move is measured from it). */
+  dragstartCentre?: Point | null;
   /** Pointer on the canvas at the start or the previous step of the resize gesture. */
   resizeDragStartPosition: Point | null;
 }

@@ -2,9 +2,8 @@ import { select, type Selection } from 'd3';
 import type { ProblemGeometry } from '../../../core/api/records/diagram';
 import { DrawingHelpers } from '../geometry/drawing-helpers';
 import type { Point } from '../geometry/math-helpers';
-import { getMousePoint } from '../geometry/selection-extensions';
 import { ScarDrawerService } from '../scar/scar-drawer.service';
-import { BaseProblemDrawer, type ProblemGroup } from './base-problem-drawer';
+import { BaseProblemDrawer, TOUCH_RADIUS, type ProblemGroup } from './base-problem-drawer';
 import type { DrawCheck, DrawOutcome, EditorProblem, ProblemShapeState } from './problem-drawer';
 
 /** The legend's scar icon: a bar crossed by two short upright bars. */
@@ -57,7 +56,8 @@ export class ScarDrawer extends BaseProblemDrawer {
     const width = Number(settings.width) || 0;
     const height = Number(settings.height) || 0;
     const outline = DrawingHelpers.getLine()(Array.isArray(settings.path) ? (settings.path as Point[]) : []) ?? '';
-    const hit = group.append('path').attr('d', outline).attr('fill', 'none').attr('stroke', 'transparent').attr('stroke-width', 25);
+    // The invisible hit line gives the thin line a touch band at least 44 CSS px wide.
+    const hit = group.append('path').attr('d', outline).attr('fill', 'none').attr('stroke', 'transparent').attr('stroke-width', 2 * TOUCH_RADIUS);
     const line = group.append('path').attr('class', 'dragHandle figure').attr('d', outline).attr('fill', 'none').attr('stroke', 'black');
     const nodes = [line.node()!, hit.node()!];
     for (const node of nodes) {
@@ -68,18 +68,6 @@ export class ScarDrawer extends BaseProblemDrawer {
       });
     }
     return { width, height, drawSuccess: true, elementNodes: nodes };
-  }
-
-  /** A scar follows the pointer in screen pixels, whatever its scale. */
-  protected override getMousePoint(element: Element, d: ProblemShapeState, event: unknown): Point {
-    return d.item.Type === this.problemType ? getMousePoint(event, element, d) : super.getMousePoint(element, d, event);
-  }
-
-  protected override recalculateCoordicate(d: ProblemShapeState, point: Point): void {
-    const start = d.dragstart ?? point;
-    const s = d.scale || 1;
-    d.x += (point[0] - start[0]) / s;
-    d.y += (point[1] - start[1]) / s;
   }
 
   protected drawLegendIcon(group: Selection<SVGGElement, unknown, null, undefined>, x: number): void {

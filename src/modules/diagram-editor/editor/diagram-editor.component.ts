@@ -409,6 +409,8 @@ export class DiagramEditorComponent implements AfterViewInit, OnDestroy, Diagram
       .attr('id', 'diagram_canvas')
       .attr('width', geometry.width)
       .attr('height', geometry.height)
+      // Shown fitted to the area's width (the style sheet scales it); every position stays in canvas units.
+      .attr('viewBox', `0 0 ${geometry.width} ${geometry.height}`)
       .node()!;
     this.paper = paper;
     this.backgroundImage = null;

@@ -71,13 +71,13 @@ export class WebkitDroppables {
     return false;
   }
 
-  /** Measures the regions, for the drag that starts now. */
+  /** Measures the regions where they stand on screen, for the drag that starts now. */
   prepare(): void {
     const regions: MeasuredRegion[] = [];
     for (let i = this.droppables.length - 1; i >= 0; i--) {
       const el = this.droppables[i].r as HTMLElement;
       if (el.style?.display === 'none') continue;
-      regions.push({ i, size: webkit_tools.getDimensions(el), offset: webkit_tools.cumulativeOffset(el) });
+      regions.push({ i, size: webkit_tools.getDimensions(el), offset: webkit_tools.boxOffset(el) });
     }
     this.droppableRegions = regions;
   }

@@ -14,6 +14,7 @@ function layout(el: HTMLElement, box: { left: number; top: number; width: number
   Object.defineProperty(el, 'offsetWidth', { value: box.width, configurable: true });
   Object.defineProperty(el, 'offsetHeight', { value: box.height, configurable: true });
   Object.defineProperty(el, 'offsetParent', { value: parent, configurable: true });
+  el.getBoundingClientRect = () => ({ ...box, x: box.left, y: box.top, right: box.left + box.width, bottom: box.top + box.height }) as DOMRect;
   return el;
 }
 
@@ -97,6 +98,17 @@ describe('hit test and choice of region', () => {
     dragged.classList.add('entry');
     expect(registry.check(451, 150, dragged)).toBe(true);
     expect([over.mock.calls.length, picky.classList.contains('hover')]).toEqual([1, true]);
+  });
+
+  it('measures regions where they stand on screen when the drag starts, after the page content has scrolled', () => {
+    // The region's layout offsets do not change when its scrolling ancestor scrolls; its box does.
+    const registry = new WebkitDroppables();
+    const el = region(BOX);
+    el.getBoundingClientRect = () => ({ left: 100, top: 60, width: 200, height: 100, x: 100, y: 60, right: 300, bottom: 160 }) as DOMRect;
+    registry.add(el);
+    registry.prepare();
+    expect(registry.droppableRegions.map((r) => r.offset)).toEqual([{ left: 100, top: 60 }]);
+    expect([registry.isOver(150, 80).length, registry.isOver(150, 170).length]).toEqual([1, 0]);
   });
 
   it('takes out the most recent registration of an element', () => {

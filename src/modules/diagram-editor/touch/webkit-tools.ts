@@ -66,6 +66,20 @@ export const webkit_tools = {
     return { left, top };
   },
 
+  /**
+   * The element's offset in the document as it stands on screen now: its box plus the window's scroll.
+   * Unlike `cumulativeOffset` it follows the scroll of any scrolling ancestor (the page content of the
+   * shell kit scrolls inside its own element, not the window). An element of an SVG drawing takes the
+   * box of the page element that holds the drawing.
+   */
+  boxOffset(element: Element): ElementOffset {
+    let el: Element = element;
+    while (hasSvgBox(el) && el.parentNode instanceof Element) el = el.parentNode;
+    const box = el.getBoundingClientRect();
+    const view = el.ownerDocument.defaultView;
+    return { left: box.left + (view?.scrollX ?? 0), top: box.top + (view?.scrollY ?? 0) };
+  },
+
   /** The element's size: the box of its outermost SVG ancestor, its layout size, or its size measured shown. */
   getDimensions(element: Element): ElementSize {
     if (hasSvgBox(element)) {

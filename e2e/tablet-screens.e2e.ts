@@ -3,7 +3,7 @@
 // contrast and labels, and its picture is saved under the test output for a person to look at.
 import { expect, openClient, test } from './support/fixtures';
 import { signInAndOpen, topPopup } from './patient-session';
-import { api, exam, tessa, waitingWith } from './exam-steps';
+import { answer, api, exam, tessa, waitingWith } from './exam-steps';
 import { checkScreen, expectNoDatetimeWarnings, expectTextsFit } from './support/tablet-check';
 
 /** Exams that an earlier walk of this worker took: each walk takes a fresh one. */
@@ -167,13 +167,16 @@ for (const look of LOOKS) {
       const e = exam(page);
       await expect(e.topBar).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      // views enough for a tab taller than the screen, each with the longest side, "No side" (what a new view has)
+      // views enough for a tab taller than the screen, with the side "No side" of a new view
       const view = (await page.locator('.add-view option:not([disabled])').first().textContent())!.trim();
       const before = await page.locator('.view-row').count();
       for (let n = 1; n <= 8; n++) {
         await page.locator('.add-view select').selectOption({ label: view });
         await expect(page.locator('.view-row')).toHaveCount(before + n);
       }
+      // a side chosen: the list makes room for its reset button
+      await page.locator('.view-row .view-side select').first().selectOption({ label: 'Right' });
+      await expect(page.locator('.view-row .view-side .dropdown-reset').first()).toBeVisible();
       const tabs = page.locator('ion-segment.exam-tabs ion-segment-button');
       // every tab is on the screen, none behind the edge
       for (const tab of await tabs.all()) await expect(tab).toBeInViewport({ ratio: 1 });
@@ -279,6 +282,59 @@ for (const look of LOOKS) {
       await window.locator('.window-close').click();
       await expect(window).toBeHidden();
       warnings.check();
+    });
+
+    test("the exam's other windows: the ultrasound technique, the accession barcode, the linked studies, a document's form", async ({ page, env }, info) => {
+      const procedures = (r: any): { Code: string }[] => r.Study.Procedures ?? [];
+      const row = await waitingWith(env, (r) => procedures(r).some((p) => r.Procedures?.[p.Code] === 'U'), busyExams);
+      busyExams.push(row.Id);
+      await api(env, tessa, 'POST', `api/worklist/${row.Id}/assignToMe`);
+      await signInAndOpen(page, env, `/root/patient/${row.Id}`);
+      const e = exam(page);
+      await expect(e.topBar).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const window = page.locator('ion-modal:not(.overlay-hidden)').last();
+
+      await page.locator('.open-ultrasound').click();
+      await expect(window.locator('.window-title')).toHaveText('Ultrasound Scan Technique');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await window.locator('.us-create').click();
+      await expect(window.locator('.us-editor')).toBeVisible();
+      await checkScreen(page, info, `${look.name}-exam-ultrasound`);
+      // the new record is unsaved: the close asks
+      await window.locator('.us-close').click();
+      await answer(page, 'Yes');
+      await expect(window).toBeHidden();
+
+      await page.locator('button.accession-link').click();
+      await expect(window.locator('img.barcode-image')).toBeVisible();
+      await checkScreen(page, info, `${look.name}-exam-barcode`);
+      await window.locator('.barcode-cancel').click();
+      await expect(window).toBeHidden();
+
+      // a document's form, to be filled and signed
+      await e.tab('Documents').click();
+      await e.body(8).locator('.add-document').click();
+      await window.locator('.template-row').first().click();
+      await expect(window.locator('.document-editor-area canvas, .document-editor-area img').first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await checkScreen(page, info, `${look.name}-exam-document-form`);
+      await window.locator('.window-close').click();
+      await answer(page, 'Yes');
+      await expect(window).toBeHidden();
+
+      // the linked studies of a patient with several studies that day
+      const linked = await waitingWith(env, (r) => !!r.HasSameDateStudies, busyExams);
+      busyExams.push(linked.Id);
+      await api(env, tessa, 'POST', `api/worklist/${linked.Id}/assignToMe`);
+      await page.evaluate((id) => (location.hash = `/root/patient/${id}`), linked.Id);
+      await expect(page.locator('.open-link-studies')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.locator('.open-link-studies').click();
+      await expect(window.locator('.study-row').first()).toBeVisible();
+      await checkScreen(page, info, `${look.name}-exam-linked-studies`);
+      await window.locator('.window-close').click();
+      await expect(window).toBeHidden();
     });
   });
 }

@@ -3,7 +3,11 @@
 // contrast and labels, and its picture is saved under the test output for a person to look at.
 import { expect, openClient, test } from './support/fixtures';
 import { signInAndOpen, topPopup } from './patient-session';
-import { checkScreen } from './support/tablet-check';
+import { answer, api, exam, tessa, waitingWith } from './exam-steps';
+import { checkScreen, expectNoDatetimeWarnings, expectTextsFit } from './support/tablet-check';
+
+/** Exams that an earlier walk of this worker took: each walk takes a fresh one. */
+const busyExams: number[] = [];
 
 const LOOKS = [
   { name: 'landscape', viewport: { width: 1024, height: 768 } },
@@ -115,6 +119,17 @@ for (const look of LOOKS) {
       await page.locator('.tab-studies').click();
       await expect(page.locator('.study-line').first()).toBeVisible();
       await checkScreen(page, info, `${look.name}-patient-studies`);
+
+      // a new patient's birth date picker opens fifty years back
+      const warnings = expectNoDatetimeWarnings(page);
+      await page.evaluate(() => (location.hash = '/root/patient/details/'));
+      await expect(page.locator('#pdLast input')).toHaveValue('');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.locator('.pd-dob-calendar').click();
+      await expect(page.locator('ion-datetime .calendar-month-year')).toContainText(String(new Date().getFullYear() - 50));
+      await expect(page.locator('#date-picker-year')).toHaveValue(String(new Date().getFullYear() - 50));
+      await checkScreen(page, info, `${look.name}-birth-date-picker`);
+      warnings.check();
     });
 
     test('the study details, a new study and the outside studies', async ({ page, env }, info) => {
@@ -139,6 +154,187 @@ for (const look of LOOKS) {
       await page.locator('.os-date-calendar').click();
       await expect(page.locator('ion-datetime')).toBeVisible();
       await checkScreen(page, info, `${look.name}-outside-study-date`);
+    });
+
+    test("the exam's tabs: every tab in sight, Save and the bar in place while a long body scrolls", async ({ page, env }, info) => {
+      const warnings = expectNoDatetimeWarnings(page);
+      // a mammogram (an ultrasound study has no views)
+      const procedures = (r: any): { Code: string }[] => r.Study.Procedures ?? [];
+      const row = await waitingWith(env, (r) => procedures(r).length > 0 && !procedures(r).some((p) => r.Procedures?.[p.Code] === 'U'), busyExams);
+      busyExams.push(row.Id);
+      await api(env, tessa, 'POST', `api/worklist/${row.Id}/assignToMe`);
+      await signInAndOpen(page, env, `/root/patient/${row.Id}`);
+      const e = exam(page);
+      await expect(e.topBar).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // views enough for a tab taller than the screen, with the side "No side" of a new view
+      const view = (await page.locator('.add-view option:not([disabled])').first().textContent())!.trim();
+      const before = await page.locator('.view-row').count();
+      for (let n = 1; n <= 8; n++) {
+        await page.locator('.add-view select').selectOption({ label: view });
+        await expect(page.locator('.view-row')).toHaveCount(before + n);
+      }
+      // a side chosen: the list makes room for its reset button
+      await page.locator('.view-row .view-side select').first().selectOption({ label: 'Right' });
+      await expect(page.locator('.view-row .view-side .dropdown-reset').first()).toBeVisible();
+      const tabs = page.locator('ion-segment.exam-tabs ion-segment-button');
+      // every tab is on the screen, none behind the edge
+      for (const tab of await tabs.all()) await expect(tab).toBeInViewport({ ratio: 1 });
+      await expectTextsFit(page, '.exam-tabs ion-segment-button, .views-table select, .procedures-table select');
+      await checkScreen(page, info, `${look.name}-exam`);
+
+      for (const [label, tab] of [['Demographic', 3], ['History', 4], ['Images', 5], ['Diagram', 6], ['Comments', 7], ['Risk', 11], ['Follow-up', 9], ['Documents', 8]] as const) {
+        await e.tab(label).click();
+        await expect(e.body(tab)).toBeVisible();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        if (label === 'History') await expect(e.body(4).locator('.history-group').first()).toBeVisible();
+        if (label === 'Follow-up') await expect(e.body(9).locator('.fu-loading')).toHaveCount(0);
+        await checkScreen(page, info, `${look.name}-exam-${label.toLowerCase()}`);
+      }
+
+      // a long body scrolls under the header row and the tab bar, which stay in reach
+      await e.tab('Exam').click();
+      await expect(e.body(1)).toBeVisible();
+      const content = page.locator('ion-content.exam-page');
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await expect.poll(() => content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop)).toBeGreaterThan(100);
+      await expect(page.locator('.exam-field').last()).toBeInViewport();
+      await expect(e.save).toBeInViewport({ ratio: 1 });
+      for (const tab of await tabs.all()) await expect(tab).toBeInViewport({ ratio: 1 });
+      await checkScreen(page, info, `${look.name}-exam-scrolled`);
+      warnings.check();
+    });
+
+    test("the exam's windows: problems and their locations, the patient's details and birth date, a history record, a follow-up and its recall date, a new document", async ({ page, env }, info) => {
+      const warnings = expectNoDatetimeWarnings(page);
+      const row = await waitingWith(env, () => true, busyExams);
+      busyExams.push(row.Id);
+      await api(env, tessa, 'POST', `api/worklist/${row.Id}/assignToMe`);
+      await signInAndOpen(page, env, `/root/patient/${row.Id}`);
+      const e = exam(page);
+      await expect(e.topBar).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const window = page.locator('ion-modal:not(.overlay-hidden)').last();
+
+      // Select Problems, and the location chooser of a problem with a side
+      await page.locator('.open-problems').click();
+      await expect(window.locator('.window-title')).toHaveText('Select Problems');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectTextsFit(page, '.problem-name');
+      await checkScreen(page, info, `${look.name}-select-problems`);
+      const problem = window.locator('.problem-row:not(.separator)').first();
+      if (!(await problem.locator('.problem-left').evaluate((b: HTMLIonCheckboxElement) => b.checked))) await problem.locator('.problem-left').click();
+      await problem.locator('.problem-locations').click();
+      const chooser = page.locator('ion-popover:not(.overlay-hidden)');
+      await expect(chooser.locator('ion-checkbox').first()).toBeVisible();
+      await expectTextsFit(page, 'ion-popover ion-checkbox');
+      await checkScreen(page, info, `${look.name}-select-problems-locations`);
+      await page.keyboard.press('Escape');
+      await expect(chooser).toHaveCount(0);
+      await window.locator('.problems-cancel').click();
+      await expect(window).toBeHidden();
+
+      // the patient's details over the exam, and the birth date picker
+      await page.locator('.patient-name').click();
+      await expect(window.locator('#pdLast input')).not.toHaveValue('');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await checkScreen(page, info, `${look.name}-exam-patient-details`);
+      await window.locator('.pd-dob-calendar').click();
+      const picker = page.locator('ion-datetime');
+      await expect(picker).toBeVisible();
+      // the year is typed, and the calendar goes there
+      await page.locator('#date-picker-year').fill('1980');
+      await expect(picker.locator('.calendar-month-year')).toContainText('1980');
+      await checkScreen(page, info, `${look.name}-exam-birth-date`);
+      await picker.getByRole('button', { name: 'Cancel' }).click();
+      await expect(picker).toHaveCount(0);
+      await window.locator('.window-close').click();
+      await expect(window).toBeHidden();
+
+      // a history record's window
+      await e.tab('History').click();
+      await e.body(4).locator('.add-record').first().click();
+      await expect(window.locator('.window-title')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await checkScreen(page, info, `${look.name}-exam-history-record`);
+      await window.locator('.record-cancel').click();
+      await expect(window).toBeHidden();
+
+      // a new follow-up, and its recall date
+      await e.tab('Follow-up').click();
+      await e.body(9).locator('.fu-add').click();
+      await expect(window.locator('.window-title')).toHaveText('Add Follow-Up Record');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await checkScreen(page, info, `${look.name}-exam-follow-up`);
+      await window.locator('.pick-date').last().click();
+      await expect(picker).toBeVisible();
+      await checkScreen(page, info, `${look.name}-exam-recall-date`);
+      await picker.getByRole('button', { name: 'Cancel' }).click();
+      await expect(picker).toHaveCount(0);
+      await window.locator('.fu-cancel').click();
+      await expect(window).toBeHidden();
+
+      // the new document window
+      await e.tab('Documents').click();
+      await e.body(8).locator('.add-document').click();
+      await expect(window.locator('.template-row').first()).toBeVisible();
+      await checkScreen(page, info, `${look.name}-exam-new-document`);
+      await window.locator('.window-close').click();
+      await expect(window).toBeHidden();
+      warnings.check();
+    });
+
+    test("the exam's other windows: the ultrasound technique, the accession barcode, the linked studies, a document's form", async ({ page, env }, info) => {
+      const procedures = (r: any): { Code: string }[] => r.Study.Procedures ?? [];
+      const row = await waitingWith(env, (r) => procedures(r).some((p) => r.Procedures?.[p.Code] === 'U'), busyExams);
+      busyExams.push(row.Id);
+      await api(env, tessa, 'POST', `api/worklist/${row.Id}/assignToMe`);
+      await signInAndOpen(page, env, `/root/patient/${row.Id}`);
+      const e = exam(page);
+      await expect(e.topBar).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const window = page.locator('ion-modal:not(.overlay-hidden)').last();
+
+      await page.locator('.open-ultrasound').click();
+      await expect(window.locator('.window-title')).toHaveText('Ultrasound Scan Technique');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await window.locator('.us-create').click();
+      await expect(window.locator('.us-editor')).toBeVisible();
+      await checkScreen(page, info, `${look.name}-exam-ultrasound`);
+      // the new record is unsaved: the close asks
+      await window.locator('.us-close').click();
+      await answer(page, 'Yes');
+      await expect(window).toBeHidden();
+
+      await page.locator('button.accession-link').click();
+      await expect(window.locator('img.barcode-image')).toBeVisible();
+      await checkScreen(page, info, `${look.name}-exam-barcode`);
+      await window.locator('.barcode-cancel').click();
+      await expect(window).toBeHidden();
+
+      // a document's form, to be filled and signed
+      await e.tab('Documents').click();
+      await e.body(8).locator('.add-document').click();
+      await window.locator('.template-row').first().click();
+      await expect(window.locator('.document-editor-area canvas, .document-editor-area img').first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await checkScreen(page, info, `${look.name}-exam-document-form`);
+      await window.locator('.window-close').click();
+      await answer(page, 'Yes');
+      await expect(window).toBeHidden();
+
+      // the linked studies of a patient with several studies that day
+      const linked = await waitingWith(env, (r) => !!r.HasSameDateStudies, busyExams);
+      busyExams.push(linked.Id);
+      await api(env, tessa, 'POST', `api/worklist/${linked.Id}/assignToMe`);
+      await page.evaluate((id) => (location.hash = `/root/patient/${id}`), linked.Id);
+      await expect(page.locator('.open-link-studies')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.locator('.open-link-studies').click();
+      await expect(window.locator('.study-row').first()).toBeVisible();
+      await checkScreen(page, info, `${look.name}-exam-linked-studies`);
+      await window.locator('.window-close').click();
+      await expect(window).toBeHidden();
     });
   });
 }

@@ -28,7 +28,7 @@ interface Measured {
  * Measures the visible tappable controls of the topmost layer (an open window or popup, else the page):
  * native controls, the shell kit's controls, and elements that show the pointer hand where their parent
  * does not (rows and tiles opened with a tap). A control inside another (a checkbox in a tappable row)
- * counts once, as the outer one; controls scrolled out of their box are left out.
+ * counts once, as the outer one; controls scrolled out of their box, or under a bar that stays in place, are left out.
  */
 async function measure(page: Page, min: number): Promise<Measured> {
   return page.evaluate((min) => {
@@ -43,6 +43,13 @@ async function measure(page: Page, min: number): Promise<Measured> {
     const menuOpen = document.querySelector('ion-menu.show-menu');
     const scope: ParentNode = layers.length ? root : (menuOpen ?? document);
 
+    // the bar that stays in place (a header, a footer, a sticky row) holding an element, if any
+    const barOf = (el: Element): Element | null => {
+      for (let a: Element | null = el; a; a = a.parentElement ?? ((a.getRootNode() as ShadowRoot).host as Element | undefined) ?? null) {
+        if (a.matches('ion-header, ion-footer') || ['sticky', 'fixed'].includes(getComputedStyle(a).position)) return a;
+      }
+      return null;
+    };
     const visible = (el: Element): boolean => {
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) return false;
@@ -52,7 +59,11 @@ async function measure(page: Page, min: number): Promise<Measured> {
       // inside the screen: not scrolled out of its scrolling box
       const cx = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
       const cy = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
-      return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && !!document.elementFromPoint(cx, cy);
+      const hit = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth ? document.elementFromPoint(cx, cy) : null;
+      if (!hit) return false;
+      // not scrolled under a bar that does not hold it
+      const bar = barOf(hit);
+      return !bar || bar.contains(el);
     };
     const found = new Set<Element>();
     for (const el of scope.querySelectorAll(CONTROL)) found.add(el.closest(WRAPPERS) ?? el);
@@ -74,8 +85,11 @@ async function measure(page: Page, min: number): Promise<Measured> {
     const small = outer.map(describe).filter((t) => t.w < min - 0.5 || t.h < min - 0.5);
     const overlaps: [Target, Target][] = [];
     const rects = outer.map((el) => el.getBoundingClientRect());
+    const bars = outer.map(barOf);
     for (let i = 0; i < outer.length; i++) {
       for (let j = i + 1; j < outer.length; j++) {
+        // a control half scrolled under a bar is cut by the bar, not laid over it
+        if (bars[i] !== bars[j]) continue;
         const a = rects[i];
         const b = rects[j];
         const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
@@ -124,4 +138,47 @@ export async function checkScreen(page: Page, testInfo: TestInfo, name: string):
   expect.soft(small.map((t) => `${t.what} ${t.w}×${t.h} at ${t.x},${t.y}`), `${name}: tappable controls smaller than ${MIN_TARGET} px`).toEqual([]);
   expect.soft(overlaps.map(([a, b]) => `${a.what} [${a.x},${a.y} ${a.w}×${a.h}] overlaps ${b.what} [${b.x},${b.y} ${b.w}×${b.h}]`), `${name}: overlapping controls`).toEqual([]);
   expect.soft(findings, `${name}: accessibility findings`).toEqual([]);
+}
+
+/**
+ * Fails when a visible element matching `selector` shows its text cut: a box inside it (its shadow
+ * parts included) that clips a wider content, or a native selection list whose chosen text is wider
+ * than the list's text area.
+ */
+export async function expectTextsFit(page: Page, selector: string): Promise<void> {
+  const cut = await page.evaluate((selector) => {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || !el.checkVisibility()) continue;
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ');
+      if (el instanceof HTMLSelectElement) {
+        const shown = el.selectedOptions[0]?.textContent?.trim() ?? '';
+        const style = getComputedStyle(el);
+        canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        // the list's arrow takes about 20 px of its inner width
+        const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - 20;
+        if (canvas.measureText(shown).width > room) out.push(`select "${shown}" in ${Math.round(room)} px`);
+        continue;
+      }
+      const boxes = [el, ...el.querySelectorAll<HTMLElement>('*'), ...(el.shadowRoot ? el.shadowRoot.querySelectorAll<HTMLElement>('*') : [])];
+      const clipped = boxes.some((b) => getComputedStyle(b).overflowX !== 'visible' && b.scrollWidth > b.clientWidth + 1);
+      if (clipped) out.push(`${el.tagName.toLowerCase()} "${text.slice(0, 40)}" ${Math.round(r.width)} px wide`);
+    }
+    return out;
+  }, selector);
+  expect.soft(cut, `texts cut in ${selector}`).toEqual([]);
+}
+
+/**
+ * Collects the date picker's warnings of the page (a start value outside its own bounds); `check()`
+ * fails when there were any.
+ */
+export function expectNoDatetimeWarnings(page: Page): { check(): void } {
+  const seen: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('[ion-datetime]')) seen.push(m.text());
+  });
+  return { check: () => expect.soft(seen, 'date picker warnings').toEqual([]) };
 }

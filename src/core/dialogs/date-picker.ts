@@ -15,6 +15,8 @@ export interface DatePickerOptions {
   minDate?: Date | null;
   /** The last day that can be picked. */
   maxDate?: Date | null;
+  /** Offers a field in which the year is typed, for days far from today (a birth date). */
+  yearField?: boolean;
 }
 
 /** The page model of the date picker. */
@@ -25,6 +27,12 @@ export interface DatePickerScope extends PageScope {
   min: string | undefined;
   /** The last day as "yyyy-MM-dd", or undefined. */
   max: string | undefined;
+  /** Whether the year can be typed. */
+  yearField: boolean;
+  /** The year of the day shown, as typed or as opened. */
+  year: string;
+  /** Moves to the same day in a typed year, kept inside the pickable days; ignores anything but a four-digit year. */
+  goToYear(text: string): void;
   /** Closes with the picked day. */
   pick(value: unknown): void;
   /** Closes without a day. */
@@ -46,6 +54,31 @@ export function fromDayText(value: unknown): Date | undefined {
   return d;
 }
 
+/**
+ * The day the picker opens at: the asked day (today when none), moved to the nearest pickable day when
+ * it lies outside them, since the calendar cannot show a chosen day it does not offer.
+ */
+export function startDay(date: Date | null | undefined, minDate?: Date | null, maxDate?: Date | null, today = new Date()): string {
+  const day = toDayText(date) ?? toDayText(today)!;
+  const min = toDayText(minDate);
+  const max = toDayText(maxDate);
+  if (min && day < min) return min;
+  if (max && day > max) return max;
+  return day;
+}
+
+/**
+ * The day `day` ("yyyy-MM-dd") in a typed year, kept inside the pickable days (the 29th of February
+ * becomes the 28th in a common year); undefined while the text is not a four-digit year.
+ */
+export function dayInYear(day: string, text: string, minDate?: Date | null, maxDate?: Date | null): string | undefined {
+  if (!/^\d{4}$/.test(text.trim())) return undefined;
+  const year = Number(text);
+  const month = Number(day.slice(5, 7));
+  const date = Math.min(Number(day.slice(8, 10)), new Date(year, month, 0).getDate());
+  return startDay(fromDayText(`${text.trim()}-${day.slice(5, 8)}${String(date).padStart(2, '0')}`), minDate, maxDate);
+}
+
 /** The date picker dialog that screens and dialog models use to choose a day. */
 @Injectable({ providedIn: 'root' })
 export class DatePicker {
@@ -58,10 +91,17 @@ export class DatePicker {
     const { DatePickerPage } = await import('./pages/date-picker.page');
     return new Promise<Date | undefined>((resolve) => {
       let result: Date | undefined;
+      const value = startDay(options.date, options.minDate, options.maxDate);
       const scope = Object.assign(new PageScope(this.app), {
-        value: toDayText(options.date ?? new Date()) ?? toDayText(new Date())!,
+        value,
         min: toDayText(options.minDate),
         max: toDayText(options.maxDate),
+        yearField: !!options.yearField,
+        year: value.slice(0, 4),
+        goToYear: (text: string) => {
+          scope.year = text;
+          scope.value = dayInYear(scope.value, text, options.minDate, options.maxDate) ?? scope.value;
+        },
         pick: (value: unknown) => {
           result = fromDayText(value);
           void handle.remove();

@@ -1,9 +1,6 @@
 import { Component, DoCheck, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { contractOutline } from 'ionicons/icons';
 import { Diagram } from '../../core/api/diagram';
@@ -28,7 +25,7 @@ addIcons({ 'contract-outline': contractOutline });
  */
 @Component({
   selector: '[findings]',
-  imports: [IonButton, IonIcon, IonList, IonItem, IonLabel, DiagramEditorDirective, DiagramViewDirective, DraggableDirective, DropTargetDirective, PaletteIconComponent],
+  imports: [IonButton, IonIcon, DiagramEditorDirective, DiagramViewDirective, DraggableDirective, DropTargetDirective, PaletteIconComponent],
   templateUrl: '../../../views/templates/findings.html',
   styleUrls: ['../palette.scss', './findings.scss'],
 })

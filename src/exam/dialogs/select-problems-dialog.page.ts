@@ -22,12 +22,12 @@ import type { SelectProblemRow, SelectProblemsDialogModel } from './select-probl
   templateUrl: '../../../views/templates/selectProblemsDialog.html',
   styles: [
     EXAM_DIALOG_CSS,
-    `.problems-grid { display: grid; grid-template-columns: minmax(140px, 2fr) repeat(3, 64px) minmax(160px, 3fr); align-items: center; column-gap: 4px; padding: 0 12px; }
+    `.problems-grid { display: grid; grid-template-columns: minmax(140px, 3fr) repeat(3, 64px) minmax(180px, 2fr); align-items: center; column-gap: 4px; padding: 0 12px; }
      .problems-head { font-weight: bold; border-bottom: 1px solid #c8c8c8; padding-top: 8px; padding-bottom: 8px; position: sticky; top: 0; background: #fff; z-index: 1; }
      .problem-row { border-bottom: 1px solid #e2e2e2; min-height: 48px; }
      .problem-row.separator { background: #eceff1; font-weight: bold; }
      .problem-row.separator .problem-name { grid-column: 1 / -1; }
-     .problem-name { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; padding: 8px 0; cursor: pointer; }
+     .problem-name { display: flex; align-items: center; min-height: 44px; overflow-wrap: anywhere; padding: 2px 0; cursor: pointer; }
      .center { display: flex; justify-content: center; }
      .problem-row ion-checkbox { padding: 0 10px; }
      ion-select.problem-locations { width: 100%; min-height: 44px; --padding-start: 8px; border: 1px solid #8a8a8a; border-radius: 4px; }
@@ -39,7 +39,7 @@ export class SelectProblemsDialogPage {
   @Input({ required: true }) scope!: DialogPageScope<SelectProblemsDialogModel>;
 
   /** The location chooser's popover: a scrolling list of check boxes. */
-  readonly chooserOptions = { cssClass: 'orv-locations-popover', size: 'cover' };
+  readonly chooserOptions = { cssClass: 'orv-locations-popover', size: 'auto' };
 
   /** The dialog model. */
   get model(): SelectProblemsDialogModel {

@@ -7,7 +7,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
@@ -20,7 +19,7 @@ import { FOLLOW_UPS_LOAD_FAILED, followUpStatus, isOpenFollowUp, type FollowUpsT
 /** The exam's Follow-up tab body. */
 @Component({
   selector: 'orv-follow-up-tab',
-  imports: [FormsModule, IonButton, IonCheckbox, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonSpinner],
+  imports: [FormsModule, IonButton, IonCheckbox, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList, IonSpinner],
   templateUrl: '../../../views/patientExam/followUpTab.html',
   styles: [
     EXAM_DIALOG_CSS,

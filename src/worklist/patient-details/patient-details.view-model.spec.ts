@@ -422,3 +422,18 @@ describe('PatientDetailsViewModel', () => {
     });
   });
 });
+
+describe('the birth-date picker', () => {
+  const now = new Date(2026, 11, 28, 9, 30);
+  it.each([
+    ['without a birth date opens at the first of January fifty years back', null, new Date(1976, 0, 1)],
+    ['with one opens at it', new Date(1980, 4, 17), new Date(1980, 4, 17)],
+  ])('%s, offers 1 February 1900 to yesterday and a typed year', async (_what, dob, start) => {
+    const { vm } = make();
+    vm.patient = { DOB: dob } as any;
+    const picker = (vm as any).deps.datePicker;
+    await vm.changeDate(now);
+    expect(picker.show).toHaveBeenCalledWith({ date: start, minDate: new Date(1900, 1, 1), maxDate: new Date(2026, 11, 27), yearField: true });
+    expect(vm.patient!.DOB).toEqual(new Date(1980, 0, 2));
+  });
+});

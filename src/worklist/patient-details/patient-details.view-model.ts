@@ -72,6 +72,9 @@ export interface PatientDetailsDeps {
 /** The tabs of the editor. */
 export const PATIENT_TABS = { Patient: 1, Studies: 2 } as const;
 
+/** How many years before today the birth-date picker opens when there is no birth date yet. */
+export const BIRTH_YEARS_BACK = 50;
+
 /** The question asked before unsaved demographics are thrown away. */
 export const REVERT_QUESTION = 'You have unsaved changes, are you sure you want to revert them?';
 
@@ -236,11 +239,13 @@ export class PatientDetailsViewModel {
     if (tab !== this.tab) this.tab = tab;
   }
 
-  /** The birth-date picker: 1 February 1900 to yesterday. */
-  async changeDate(): Promise<void> {
-    const now = new Date();
-    const current = this.patient?.DOB instanceof Date ? this.patient.DOB : now;
-    const picked = await this.deps.datePicker.show({ date: current, minDate: firstPickableDay(), maxDate: subDays(startOfDay(now), 1) });
+  /**
+   * The birth-date picker: 1 February 1900 to yesterday, with the year typed directly; without a birth
+   * date it opens on the first of January fifty years back, near the births of the patients seen here.
+   */
+  async changeDate(now = new Date()): Promise<void> {
+    const current = this.patient?.DOB instanceof Date ? this.patient.DOB : new Date(now.getFullYear() - BIRTH_YEARS_BACK, 0, 1);
+    const picked = await this.deps.datePicker.show({ date: current, minDate: firstPickableDay(), maxDate: subDays(startOfDay(now), 1), yearField: true });
     if (!picked) return;
     (this.patient ??= {}).DOB = picked;
   }

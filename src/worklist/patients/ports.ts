@@ -36,6 +36,8 @@ export interface DatePickerOptions {
   minDate: Date;
   /** The last day that can be picked. */
   maxDate: Date;
+  /** Offers a field in which the year is typed. */
+  yearField?: boolean;
 }
 
 /** The platform's date picker dialog. */

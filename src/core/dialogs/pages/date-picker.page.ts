@@ -7,6 +7,10 @@ import type { DatePickerScope } from '../date-picker';
   selector: 'orv-date-picker-page',
   imports: [IonDatetime],
   templateUrl: '../../../../views/templates/datePicker.html',
+  styles: [
+    `.date-picker-year { display: flex; align-items: center; gap: 12px; padding: 8px 16px 0; }
+     .date-picker-year input { width: 6em; }`,
+  ],
 })
 export class DatePickerPage {
   /** The page model. */

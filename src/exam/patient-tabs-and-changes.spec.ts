@@ -349,14 +349,14 @@ describe('exam screen: diagram bindings', () => {
 describe('exam screen: what a save sends and leaves behind', () => {
   const finding = () => ({ Type: 'Lump', Comments: '', index: 1, Settings: { x: 1, y: 2, scale: 1, width: 3, height: 4 } }) as any;
 
-  it.each<[string, Record<string, unknown>, ((s: Screen) => void) | null, boolean]>([
-    // name, settings, editor attached, newMode sent
-    ['the newer editor', {}, (s) => s.vm.onDiagramEditorReady({ oldMode: false, getDiagramImage: async () => 'data:image/png;base64,N' }), true],
-    ['the newer editor drawing in the older geometry', {}, (s) => s.vm.onDiagramEditorReady({ oldMode: true, getDiagramImage: async () => 'data:image/png;base64,N' }), false],
-    ['the older panel (its state has no oldMode)', { NewDiagramFeatureEnabled: false }, (s) => s.vm.setDiagramEditor({}), false],
-    ['no editor, newer diagrams on', {}, null, true],
-    ['no editor, newer diagrams off', { NewDiagramFeatureEnabled: false }, null, false],
-  ])('the findings sent by %s carry newMode %s', async (_name, settings, attach, newMode) => {
+  it.each<[string, boolean, Record<string, unknown>, ((s: Screen) => void) | null]>([
+    // name, newMode sent, settings, editor attached
+    ['the newer editor', true, {}, (s) => s.vm.onDiagramEditorReady({ oldMode: false, getDiagramImage: async () => 'data:image/png;base64,N' })],
+    ['the newer editor drawing in the older geometry', false, {}, (s) => s.vm.onDiagramEditorReady({ oldMode: true, getDiagramImage: async () => 'data:image/png;base64,N' })],
+    ['the older panel (its state has no oldMode)', false, { NewDiagramFeatureEnabled: false }, (s) => s.vm.setDiagramEditor({})],
+    ['no editor, newer diagrams on', true, {}, null],
+    ['no editor, newer diagrams off', false, { NewDiagramFeatureEnabled: false }, null],
+  ])('the findings sent by %s carry newMode %s', async (_name, newMode, settings, attach) => {
     const s = await examScreen({ settings, record: examRecord({ Problems: [{ Type: 'Lump', Settings: '{"x":1,"y":2,"newMode":' + !newMode + '}', index: 1 }] as any }) });
     attach?.(s);
     holdReloads(s);

@@ -242,12 +242,14 @@ describe('exam screen: ending and completing', () => {
     expect(s.svc.navigate).toHaveBeenCalledWith('/root/worklist');
   });
 
-  it('Mark As Completed with the buttons hidden checks the required fields first: the alert, nothing sent', async () => {
+  it('Mark As Completed with the buttons hidden checks the required fields first (before the follow-ups): the alert, nothing sent', async () => {
     const s = await examScreen({ settings: { HideStartAndEndButtons: true }, record: endable({}) });
     s.vm.patient!.Study.VisitReason = '';
     s.vm.patientCopy!.Study.VisitReason = '';
+    s.followUps.hasOpenedFollowUps.mockReturnValue(true);
     await s.vm.finishExam();
     await settle(10);
+    expect(s.dialogs.showAdvancedConfirmation).not.toHaveBeenCalled();
     expect(s.dialogs.showAlert).toHaveBeenCalledWith('You have not answered all required fields.<br/><br/>Exam: <br/>&emsp;Reason for Visit', null, 'modal-md');
     expect([s.worklist.endExam.mock.calls.length, sent(s)]).toEqual([0, []]);
   });

@@ -311,7 +311,8 @@ describe('exam screen: risk recalculation', () => {
     await s.vm.recalculateRisks();
     await settle();
     expect(s.dialogs.showErrorMessage).toHaveBeenCalledWith('Risk service down', 500);
-    expect(s.svc.loading.hideLoading).toHaveBeenCalled();
+    // the overlay was hidden after this recalculation showed it
+    expect(s.svc.loading.hideLoading.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(s.svc.loading.showLoading.mock.invocationCallOrder.at(-1)!);
     expect(s.svc.navigate).not.toHaveBeenCalled();
     expect(s.vm.patient!.Study.VisitReason).toBe('S');
   });

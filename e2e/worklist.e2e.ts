@@ -328,7 +328,8 @@ test.describe('worklist', () => {
       );
     const before = await live();
     const restarting = control(env, 'restart', { downMs: 1500 });
-    await a.waitForTimeout(300);
+    // The hospital is away once its hub has forgotten every connection.
+    await expect.poll(async () => (await live()).length).toBe(0);
     // Made while the hub is away: its push reaches nobody.
     await control(env, 'list-message', { id: target.Id, message: 'Changed during the restart' });
     await restarting;

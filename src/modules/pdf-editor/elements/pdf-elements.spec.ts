@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestClientService } from '../../../services/rest-client.service';
 import { PdfEditorComponent } from '../pdf-editor.component';
 import type { PdfFormElement, PdfFormElementOption } from '../pdf-form-records';
+import { LOCATION_TEXTS } from './location-choice';
 import { PdfQuarlinLocationComponent } from './pdf-quarlin-location.component';
 import { PdfSignatureComponent, signatureDevice } from './pdf-signature.component';
 
@@ -148,7 +149,7 @@ describe('PDF form element bodies in the editor', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const place = element('Location', [required]);
     const s = await editor([place]);
-    expect(s.root.querySelector('.pdf-location-failed')!.textContent).toBe('Locations could not be loaded.');
+    expect(s.root.querySelector('.pdf-location-failed')!.textContent).toBe(LOCATION_TEXTS.failed);
     expect(s.root.querySelector('ion-select')).toBeNull();
     expect([place.data, s.valid.at(-1)]).toEqual([undefined, false]);
   });

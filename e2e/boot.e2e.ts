@@ -68,7 +68,8 @@ test.describe('phone shell', () => {
       const page = await context.newPage();
       await installFakeDeviceBridge(page);
       await page.goto(pathToFileURL(resolve(__dirname, '../dist/orvalen-e2e/index.html')).href);
-            await page.waitForTimeout(500);
+      // The page has loaded and its boot waits for the device: nothing is shown yet.
+      await expect.poll(() => page.evaluate(() => (window as any).__fakeBridge.waiting())).toBeGreaterThan(0);
       await expect(page.locator('orv-app ion-app')).not.toBeAttached();
       await page.evaluate(() => (window as any).__fakeBridge.fireDeviceReady());
       await expect(page.locator('orv-app ion-app')).toBeAttached();

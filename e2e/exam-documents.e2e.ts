@@ -84,9 +84,8 @@ test('pages of ten, the source switches, a dimmed entry without Id, the document
   const noId = tab.rows.filter({ hasText: 'Scanned Requisition' }).locator('ion-item');
   await expect(noId).toHaveClass(/dimmed/);
   const before = (await requests(env, '/api/orvalenDocuments/generateDocumentSecureKey')).length;
+  // A request of that tap would come before the one of the tap on a listed document below.
   await noId.click();
-  await page.waitForTimeout(300);
-  expect((await requests(env, '/api/orvalenDocuments/generateDocumentSecureKey')).length).toBe(before);
 
   // "Print" from the list with server printing off: no printer, nothing sent.
   const first = list.find((d) => d['Id'] !== undefined)!;
@@ -102,6 +101,7 @@ test('pages of ten, the source switches, a dimmed entry without Id, the document
   const window = page.locator('orv-document-window-page');
   const frame = window.locator('iframe.document-frame');
   await expect(frame).toHaveAttribute('src', new RegExp('^' + env.hospitalUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '.+'));
+  expect((await requests(env, '/api/orvalenDocuments/generateDocumentSecureKey')).length).toBe(before + 1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(window.locator('.window-title')).toContainText(row.FirstName, { ignoreCase: true });
   await expect(window.locator('ion-button.document-print')).toHaveCount(0);
@@ -158,8 +158,11 @@ test('a pushed "documentsCreated" reloads the list without highlight; "Refresh D
   const otherRow = (await allRows(env)).find((r) => r.Id !== row.Id && !r.IsNoStudy)!;
   const listCalls = (await requests(env, '/api/orvalenDocuments/all')).length;
   await control(env, 'documents', { itemId: otherRow.Id, Type: 'Unrelated Letter' });
-  await page.waitForTimeout(500);
-  expect((await requests(env, '/api/orvalenDocuments/all')).length).toBe(listCalls);
+  // Notices arrive in order: once this exam's next notice has reloaded both screens, the other one was
+  // handled before it, and only this one made them reload.
+  const own = await control(env, 'documents', { itemId: row.Id, Type: 'Consent Form' });
+  for (const t of [tab, otherTab]) await expect(t.row(own.Id)).toContainText('Consent Form');
+  expect((await requests(env, '/api/orvalenDocuments/all')).length).toBe(listCalls + 2);
 
   // Two documents arrive without a notice: "Refresh Documents" highlights exactly those, then lets go.
   const a = await control(env, 'documents', { itemId: row.Id, Type: 'Release Form', push: false });
@@ -197,4 +200,34 @@ test('a failed first fetch is told, ends the spinner and is tried again when the
   await exam(page).tab('Exam').click();
   await exam(page).tab('Documents').click();
   await expect(tab.rows).toHaveCount(10);
+});
+
+test('Add Document from the exam: a tap beside it does not close it; saving with a required field empty says so in a plain alert box', async ({ browser, env }) => {
+  const { row } = await manyDocumentsRow(env);
+  const page = await openExam(browser, env, tessa, row.Id);
+  const tab = await openDocuments(page);
+  const said: string[] = [];
+  page.on('dialog', (box) => {
+    said.push(box.message());
+    void box.dismiss();
+  });
+  await tab.body.locator('ion-button.add-document').click();
+  const dialog = page.locator('ion-modal').filter({ has: page.locator('.window-title', { hasText: 'Add Document' }) });
+  const template = dialog.locator('.template-row', { hasText: 'Implant_Waiver.pdf' });
+  await expect(template).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  // A tap on the dimmed page beside the window, then the user goes on in the window.
+  const box = (await dialog.locator('.modal-wrapper').boundingBox())!;
+  expect(box.x).toBeGreaterThan(8);
+  await page.mouse.click(Math.max(2, box.x / 2), box.y + box.height / 2);
+  await template.click();
+  const pages = dialog.locator('img.pdf-page-visualization');
+  await expect(pages.first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await dialog.locator('ion-button.document-save').click();
+  await expect.poll(() => said).toEqual(['Some required fields are empty']);
+  await expect(dialog).toBeVisible();
+  expect(await requests(env, '/api/documents/CreatePdfFormDocument')).toEqual([]);
 });

@@ -185,7 +185,8 @@ test.describe('exam screen', () => {
     await exam(page).back.click();
     await onWorklist(page);
     await expect(popup(page)).toBeHidden();
-    await page.waitForTimeout(500);
+    // A close that checks the lock asks at once, before the worklist asks for its rows, which now show.
+    await expect(page.locator('ion-item-sliding.worklist-row').first()).toBeVisible();
     expect((await requestsOf(env, `/api/worklist/${row.Id}/unlockExam`)).length).toBe(before);
     expect((await requestsOf(env, `/api/worklist/${row.Id}/checkStudyLock`)).length).toBe(checksBefore);
   });
@@ -329,7 +330,8 @@ test.describe('exam screen', () => {
     await exam(page).back.click();
     await onWorklist(page);
     await expect(popup(page)).toBeHidden();
-    await page.waitForTimeout(500);
+    // A close that checks the lock asks at once, before the worklist asks for its rows, which now show.
+    await expect(page.locator('ion-item-sliding.worklist-row').first()).toBeVisible();
     expect(await requestsOf(env, `/api/worklist/${row.Id}/`)).toEqual(
       expect.not.arrayContaining([expect.objectContaining({ path: `/api/worklist/${row.Id}/unlockExam` })]),
     );

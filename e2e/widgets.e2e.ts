@@ -94,10 +94,10 @@ test('Enter runs its handler once and does not submit the form', async ({ page }
 
 test('the one-line popover opens with its text, but not on a separator row', async ({ page }) => {
   await page.locator('#separator-label').click();
-  await page.waitForTimeout(300);
-  await expect(page.locator('ion-popover')).toHaveCount(0);
   await page.locator('#simple-popover-label').click();
   await expect(page.locator('ion-popover .simple-popover-text')).toHaveText('Right breast, upper outer quadrant');
+  // the separator's tap came first: had it opened a popover, there would be two
+  await expect(page.locator('ion-popover')).toHaveCount(1);
 });
 
 test('a long title is cut and carries its full text as the tooltip; lists can be shown reversed', async ({ page }) => {

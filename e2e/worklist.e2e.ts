@@ -154,7 +154,9 @@ test.describe('worklist', () => {
     expect(all.length).toBeGreaterThan(20);
     const page = await worklistOf(browser, env, tessa);
     await expect(page.locator('ion-item-sliding.worklist-row')).toHaveCount(20);
+    const rows = page.locator('ion-item-sliding.worklist-row');
     for (let i = 0; i < 6 && (await page.locator('ion-infinite-scroll').count()); i++) {
+      const shown = await rows.count();
       // Up and down again: a trigger that fires while the last page is still settling does nothing.
       await page.locator('ion-content.worklist-page').evaluate(async (el: any) => {
         const scroller = await el.getScrollElement();
@@ -162,7 +164,12 @@ test.describe('worklist', () => {
         await new Promise((r) => setTimeout(r, 100));
         scroller.scrollTo(0, scroller.scrollHeight);
       });
-      await page.waitForTimeout(700);
+      // Until the next page (or the empty one that ends the list) shows; a trigger that did nothing is
+      // tried again by the next round.
+      await expect
+        .poll(async () => (await rows.count()) > shown || (await page.locator('ion-infinite-scroll').count()) === 0, { timeout: 3000 })
+        .toBe(true)
+        .catch(() => undefined);
     }
     await expect(page.locator('ion-item-sliding.worklist-row')).toHaveCount(all.length);
     expect((await shownIds(page)).sort()).toEqual(all.map((r) => r.Id).sort());
@@ -328,7 +335,8 @@ test.describe('worklist', () => {
       );
     const before = await live();
     const restarting = control(env, 'restart', { downMs: 1500 });
-    await a.waitForTimeout(300);
+    // The hospital is away once its hub has forgotten every connection.
+    await expect.poll(async () => (await live()).length).toBe(0);
     // Made while the hub is away: its push reaches nobody.
     await control(env, 'list-message', { id: target.Id, message: 'Changed during the restart' });
     await restarting;

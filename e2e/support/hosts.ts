@@ -19,6 +19,8 @@ export async function installFakeDeviceBridge(page: Page, platform = 'iOS', push
         onDeviceReady: (cb: () => void) => (isReady ? cb() : ready.push(cb)),
         onOnline: (cb: () => void) => online.push(cb),
         onResume: (cb: () => void) => resume.push(cb),
+        /** How many callers wait for device-ready. */
+        waiting: () => ready.length,
         fireDeviceReady: () => { isReady = true; ready.splice(0).forEach((cb) => cb()); },
         fireOnline: () => online.forEach((cb) => cb()),
         fireResume: () => resume.forEach((cb) => cb()),

@@ -128,8 +128,11 @@ async function measure(page: Page, min: number): Promise<Measured> {
  * missing-label findings of the accessibility scan.
  */
 export async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // let the kit finish drawing (entering windows, fonts, icons)
-  await page.waitForTimeout(350);
+  // the kit has finished drawing: windows have entered (no animation or transition still runs, but for
+  // endless ones such as spinners) and the fonts are in
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   const { small, overlaps } = await measure(page, MIN_TARGET);

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  examTimerRuns,
+  examTimeText,
+  showsExamTimer,
+  showsExamTimes,
   shouldDisableCompleteExam,
   shouldDisableEndExam,
   shouldDisablePauseExam,
@@ -55,5 +59,45 @@ describe('exam footer', () => {
     ['', { hasRecord: false, status: undefined }, ['Mark As Completed-']],
   ])('%s with %o shows %o', (status, more, shown) => {
     expect(footer(facts(status, more))).toEqual(shown);
+  });
+});
+
+describe('exam footer: times and timer', () => {
+  it.each<[string, Partial<FooterFacts>, boolean, boolean]>([
+    // status, facts, begin and end times shown, timer shown
+    ['ExamWaiting', {}, false, true],
+    ['ExamInProgress', {}, false, true],
+    ['ExamPaused', {}, false, true],
+    ['ExamStopped', {}, true, false],
+    ['Finished', {}, true, false],
+    ['ExamInProgress', { hideStartAndEndButtons: true }, true, false],
+    ['ExamWaiting', { hideStartAndEndButtons: true }, true, false],
+    ['ExamInProgress', { initialViewOnly: true, viewOnly: true }, true, false],
+    ['ExamInProgress', { online: false }, false, true],
+    ['', { hasRecord: false, status: undefined }, true, false],
+    // a record without a status shows the start button but no timer
+    ['', { status: '' }, false, false],
+  ])('%s with %o: times %s, timer %s', (status, more, times, timer) => {
+    const f = facts(status, more);
+    expect([showsExamTimes(f), showsExamTimer(f)]).toEqual([times, timer]);
+  });
+
+  it.each([
+    ['ExamInProgress', true],
+    ['ExamPaused', false],
+    ['ExamWaiting', false],
+  ])('in %s the timer counts up: %s', (status, runs) => {
+    expect(examTimerRuns(status)).toBe(runs);
+  });
+
+  it.each<[unknown, string]>([
+    ['2026-12-28T21:00:59', '12/28/2026 09:00 PM'],
+    ['2026-12-28T09:05:00', '12/28/2026 09:05 AM'],
+    ['2026-01-02T00:12:33.517', '01/02/2026 12:12 AM'],
+    ['not a time', 'not a time'],
+    [null, ''],
+    ['', ''],
+  ])('begin or end %o reads %o', (value, text) => {
+    expect(examTimeText(value)).toBe(text);
   });
 });

@@ -157,3 +157,163 @@ describe('exam screen: closing', () => {
     expect(s.worklist.getPatientInfo).not.toHaveBeenCalled();
   });
 });
+
+const tech = (Email: string | undefined, FirstName = 'Uma', LastName = 'Other') => ({ Email, FirstName, LastName }) as any;
+
+describe('exam screen: the lock notice', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    // name, pushed item fields, taken
+    ['the user’s own login in another case', { Technologist: tech('TESSA.TECH@demo.test') }, false],
+    ['a notice without a technologist', { Technologist: null }, false],
+    ['another item', { Id: 8, Technologist: tech('uma@demo.test') }, false],
+    ['another technologist', { Technologist: tech('uma@demo.test') }, true],
+  ])('%s', async (_name, fields, taken) => {
+    const s = await examScreen();
+    s.slots.lock!(pushedItem(fields as any));
+    expect([s.vm.isViewOnly, s.vm.isInitialViewOnly]).toEqual([taken, taken]);
+    if (taken) expect(s.dialogs.showAlert).toHaveBeenCalledWith("This exam is now taken by the technologist 'Uma Other'. You cannot modify this exam any more.");
+    else expect(s.dialogs.showAlert).not.toHaveBeenCalled();
+  });
+
+  it('a notice before the record is loaded changes nothing', async () => {
+    const s = await examScreen({ load: false });
+    s.slots.lock!(pushedItem({ Technologist: tech('uma@demo.test') } as any));
+    expect([s.vm.isViewOnly, s.vm.isInitialViewOnly]).toEqual([false, false]);
+  });
+
+  it.each([1, 3, 4, 5, 6, 7, 8, 9, 10, 11])('taken by another: view-only for good, also after opening tab %s; a second notice is ignored', async (tab) => {
+    const s = await examScreen();
+    s.slots.lock!(pushedItem({ Technologist: tech('uma@demo.test') } as any));
+    s.slots.lock!(pushedItem({ Technologist: tech('vic@demo.test', 'Vic') } as any));
+    expect(s.dialogs.showAlert).toHaveBeenCalledTimes(1);
+    await s.vm.changeTab(tab === 1 ? 7 : 1);
+    await s.vm.changeTab(tab);
+    expect([s.vm.tab, s.vm.isViewOnly]).toEqual([tab, true]);
+    expect([s.vm.shouldHideStartExam(), s.vm.shouldDisableCompleteExam()]).toEqual([true, true]);
+  });
+
+  it('taken while the survey is edited full screen: the frame and the edit mode close; the close unlocks nothing', async () => {
+    const s = await examScreen({ settings: { ISurveyHistoryEnabled: true } });
+    await s.vm.changeTab(10);
+    s.vm.surveyVm!.editMode = true;
+    s.vm.isFullScreen = true;
+    s.slots.lock!(pushedItem({ Technologist: tech('uma@demo.test') } as any));
+    expect([s.vm.isFullScreen, s.vm.surveyVm!.editMode]).toEqual([false, false]);
+    await s.vm.onDestroy();
+    expect(s.worklist.unlockExam).not.toHaveBeenCalled();
+  });
+});
+
+describe('exam screen: survey frame messages', () => {
+  it.each<[string, boolean, boolean]>([
+    // message, HideStartAndEndButtons, handled
+    ['surveyCompleted', false, true],
+    ['surveyReviewed', false, true],
+    ['no-survey-available', false, true],
+    ['surveyCompleted', true, true],
+    ['surveyStarted', false, false],
+  ])('%s (buttons hidden: %s) handled = %s', async (data, hide, handled) => {
+    const s = await examScreen({ settings: { ISurveyHistoryEnabled: true, HideStartAndEndButtons: hide } });
+    s.vm.isFullScreen = true;
+    s.vm.isSurveyStarted = true;
+    const loads = s.worklist.getPatientInfo.mock.calls.length;
+    s.vm.handlePortalIframeMessage({ data });
+    await settle(20);
+    expect([s.vm.isFullScreen, s.vm.isSurveyStarted, s.vm.tab]).toEqual(handled ? [false, false, 10] : [true, true, 1]);
+    // the reload, and with the buttons hidden the status change's own reload of the record
+    expect(s.worklist.getPatientInfo.mock.calls.length - loads).toBe(handled ? (hide ? 2 : 1) : 0);
+    expect(s.worklist.updateStatus.mock.calls.map((c) => c[1])).toEqual(handled && hide ? ['ExamInProgress'] : []);
+  });
+});
+
+describe('exam screen: leaving', () => {
+  it.each<[string, { viewOnly?: boolean }, boolean]>([
+    ['a view-only visit', { viewOnly: true }, true],
+    ['nothing unsaved', {}, false],
+  ])('%s leaves at once without a question', async (_name, options, edit) => {
+    const s = await examScreen(options);
+    if (edit) s.vm.patient!.Study.VisitReason = 'S';
+    await s.vm.goToWorklist();
+    expect(s.svc.navigate).toHaveBeenCalledWith('/root/worklist');
+    expect(s.dialogs.showAdvancedConfirmation_Deprecated).not.toHaveBeenCalled();
+  });
+
+  it('while a survey runs it asks first; No stays', async () => {
+    const s = await examScreen();
+    s.vm.isSurveyStarted = true;
+    s.dialogs.showConfirmationAsync.mockResolvedValueOnce(false);
+    await s.vm.goToWorklist();
+    expect(s.dialogs.showConfirmationAsync).toHaveBeenCalledWith("You didn't complete the survey. Are you sure you want to leave this exam?");
+    expect(s.svc.navigate).not.toHaveBeenCalled();
+    await s.vm.goToWorklist();
+    expect(s.svc.navigate).toHaveBeenCalledWith('/root/worklist');
+  });
+
+  it.each<[string, 'cancelAction' | 'saveAction' | 'exitAction', boolean, boolean]>([
+    // answer, button, saved, left
+    ['Cancel', 'cancelAction', false, false],
+    ['Save & Exit', 'saveAction', true, true],
+    ['Discard Changes', 'exitAction', false, true],
+  ])('with unsaved changes on the Diagram tab: the dragging stops before the question and resumes after %s', async (_name, button, saved, left) => {
+    const s = await examScreen();
+    await s.vm.changeTab(6);
+    s.vm.patient!.Study.VisitReason = 'S';
+    await s.vm.goToWorklist();
+    const [text] = [(s.dialogs.showAdvancedConfirmation_Deprecated.mock.calls[0][0] as any).text];
+    expect(text).toBe('You have not saved data here. Are you sure you want to leave this exam?');
+    expect(s.svc.events.send.mock.calls.map((c) => c[0])).toEqual(['diagram:clearProblemSelection', 'diagram:lockDragging']);
+    (s.dialogs.showAdvancedConfirmation_Deprecated.mock.calls[0][0] as any)[button]();
+    await settle(20);
+    expect(s.svc.events.send.mock.calls.map((c) => c[0])).toContain('diagram:unlockDragging');
+    expect(s.worklist.saveChanges.mock.calls.length).toBe(saved ? 1 : 0);
+    expect(s.svc.navigate.mock.calls.length > 0).toBe(left);
+  });
+
+  it('"Save & Exit" with a refused save stays on the exam with the edits', async () => {
+    const s = await examScreen();
+    s.vm.patient!.Study.VisitReason = 'S';
+    s.worklist.saveChanges.mockRejectedValueOnce(failed(500, { message: 'no' }));
+    await s.vm.goToWorklist();
+    (s.dialogs.showAdvancedConfirmation_Deprecated.mock.calls[0][0] as any).saveAction();
+    await settle(20);
+    expect(s.svc.navigate).not.toHaveBeenCalled();
+    expect(s.vm.patient!.Study.VisitReason).toBe('S');
+  });
+
+  it('closing releases the notices before the lock check answers, and unlocks after it', async () => {
+    const s = await examScreen();
+    let answer!: (v: unknown) => void;
+    s.worklist.checkStudyLock.mockReturnValueOnce(new Promise((r) => (answer = r)) as any);
+    const closing = s.vm.onDestroy();
+    expect([s.slots.lock, s.slots.removed, s.slots.documents]).toEqual([null, null, null]);
+    expect(s.worklist.unlockExam).not.toHaveBeenCalled();
+    answer(ok({ IsLock: false, CurrentUser: null }));
+    await closing;
+    expect(s.worklist.unlockExam).toHaveBeenCalledWith('7');
+  });
+});
+
+describe('exam screen: risk recalculation', () => {
+  it('takes the new results under its overlay; they are no edit', async () => {
+    const s = await examScreen();
+    await s.vm.recalculateRisks();
+    expect(s.svc.loading.showLoading).toHaveBeenCalledWith('Recalculating Risks...');
+    expect(s.worklist.recalculateRisks).toHaveBeenCalledWith(7);
+    expect([s.vm.patient!.StoreRiskResults, s.vm.patient!.StoreRiskCustomResults]).toEqual([{ Ibislife: 20 }, { BRST: 'High' }]);
+    expect(s.vm.isChanged()).toBe(false);
+    expect(s.svc.loading.hideLoading.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(s.svc.loading.showLoading.mock.invocationCallOrder.at(-1)!);
+  });
+
+  it('a failure is shown, the overlay goes, and the exam stays with its edits', async () => {
+    const s = await examScreen();
+    s.vm.patient!.Study.VisitReason = 'S';
+    s.worklist.recalculateRisks.mockRejectedValueOnce(failed(500, 'Risk service down'));
+    await s.vm.recalculateRisks();
+    await settle();
+    expect(s.dialogs.showErrorMessage).toHaveBeenCalledWith('Risk service down', 500);
+    // the overlay was hidden after this recalculation showed it
+    expect(s.svc.loading.hideLoading.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(s.svc.loading.showLoading.mock.invocationCallOrder.at(-1)!);
+    expect(s.svc.navigate).not.toHaveBeenCalled();
+    expect(s.vm.patient!.Study.VisitReason).toBe('S');
+  });
+});

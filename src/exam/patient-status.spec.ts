@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HeldHistoryConfig } from './history-state';
-import { examRecord, examScreen, settle } from './testing/exam-fakes.fixture';
+import { examRecord, examScreen, failed, ok, settle } from './testing/exam-fakes.fixture';
 
 const config = (left: HeldHistoryConfig['leftHistoryConfig'][number], exam: HeldHistoryConfig['examUfieldsConfig'][number] = []): HeldHistoryConfig => ({
   leftHistoryConfig: [left],
@@ -99,12 +99,12 @@ describe('exam screen: status actions', () => {
     expect(s.worklist.updateStatus).not.toHaveBeenCalled();
   });
 
-  it.each<[string, string, boolean, string]>([
-    // status shown, status asked, study edited, save word
-    ['ExamWaiting', 'ExamInProgress', true, 'Save & Start'],
-    ['ExamPaused', 'ExamInProgress', true, 'Save & Resume'],
-    ['ExamInProgress', 'ExamPaused', true, 'Save & Pause'],
-  ])('from %s to %s with edits asks "%s"', async (from, to, _edited, word) => {
+  it.each<[string, string, string]>([
+    // status shown, status asked, save word
+    ['ExamWaiting', 'ExamInProgress', 'Save & Start'],
+    ['ExamPaused', 'ExamInProgress', 'Save & Resume'],
+    ['ExamInProgress', 'ExamPaused', 'Save & Pause'],
+  ])('from %s to %s with edits asks "%s"', async (from, to, word) => {
     const s = await examScreen({ record: examRecord({ Status: from }) });
     s.vm.patient!.Study.VisitReason = 'S';
     await s.vm.updateStatus(to);
@@ -202,5 +202,219 @@ describe('exam screen: timer', () => {
     const start = s.vm.getDuration(true);
     expect(Math.abs(now - 180_000 - start)).toBeLessThan(2000);
     expect(s.vm.getDuration(true)).toBe(start);
+  });
+});
+
+type Screen = Awaited<ReturnType<typeof examScreen>>;
+
+/** The statuses sent, in order. */
+const sent = (s: Screen) => s.worklist.updateStatus.mock.calls.map((c) => c[1]);
+/** A record complete enough to end its exam. */
+const endable = (fields: Record<string, unknown> = {}) => examRecord({ Status: 'ExamInProgress', ...fields }, { Views: [{ Code: 'RCC', Side: 'R', Type: '' }] });
+
+describe('exam screen: ending and completing', () => {
+  it.each<[string, boolean, string[], boolean, number]>([
+    // name, HideStartAndEndButtons, statuses sent, left for the worklist, record loads after the end
+    ['the buttons shown: the record and then the screen reload', false, [], false, 2],
+    ['the buttons hidden: the exam is set "Finished"', true, ['Finished'], true, 0],
+  ])('End Exam with %s', async (_name, hide, statuses, left, loads) => {
+    const s = await examScreen({ settings: { HideStartAndEndButtons: hide }, record: endable() });
+    const before = s.worklist.getPatientInfo.mock.calls.length;
+    await s.vm.endExam();
+    await settle(20);
+    expect(s.worklist.endExam).toHaveBeenCalledWith('7');
+    expect(sent(s)).toEqual(statuses);
+    expect(s.svc.navigate.mock.calls.length > 0).toBe(left);
+    expect(s.worklist.getPatientInfo.mock.calls.length - before).toBe(loads);
+  });
+
+  it.each<[string, boolean, string, string[], boolean]>([
+    // name, HideStartAndEndButtons, status, statuses sent, end-exam call
+    ['the buttons shown: "Finished" from "ExamStopped"', false, 'ExamStopped', ['Finished'], false],
+    ['the buttons hidden: the end-exam call, then "Finished"', true, 'ExamInProgress', ['Finished'], true],
+    ['the buttons hidden, paused: the end-exam call, then "Finished"', true, 'ExamPaused', ['Finished'], true],
+  ])('Mark As Completed with %s', async (_name, hide, status, statuses, ended) => {
+    const s = await examScreen({ settings: { HideStartAndEndButtons: hide }, record: endable({ Status: status }) });
+    await s.vm.finishExam();
+    await settle(30);
+    expect(sent(s)).toEqual(statuses);
+    expect(s.worklist.endExam.mock.calls.length).toBe(ended ? 1 : 0);
+    expect(s.svc.navigate).toHaveBeenCalledWith('/root/worklist');
+  });
+
+  it('Mark As Completed with the buttons hidden checks the required fields first (before the follow-ups): the alert, nothing sent', async () => {
+    const s = await examScreen({ settings: { HideStartAndEndButtons: true }, record: endable({}) });
+    s.vm.patient!.Study.VisitReason = '';
+    s.vm.patientCopy!.Study.VisitReason = '';
+    s.followUps.hasOpenedFollowUps.mockReturnValue(true);
+    await s.vm.finishExam();
+    await settle(10);
+    expect(s.dialogs.showAdvancedConfirmation).not.toHaveBeenCalled();
+    expect(s.dialogs.showAlert).toHaveBeenCalledWith('You have not answered all required fields.<br/><br/>Exam: <br/>&emsp;Reason for Visit', null, 'modal-md');
+    expect([s.worklist.endExam.mock.calls.length, sent(s)]).toEqual([0, []]);
+  });
+
+  it.each([false, true])('with edits, completing (buttons hidden: %s) asks once; "Save & End" saves, then completes', async (hide) => {
+    const s = await examScreen({ settings: { HideStartAndEndButtons: hide }, record: endable({ Status: hide ? 'ExamInProgress' : 'ExamStopped' }) });
+    s.vm.patient!.Study.VisitReason = 'S';
+    await s.vm.finishExam();
+    const asked = s.dialogs.showAdvancedConfirmation_Deprecated.mock.calls.map((c) => (c[0] as any).text);
+    expect(asked).toEqual(['You have not saved data here. Do you want to save your changes before finish this exam?']);
+    expect((s.dialogs.showAdvancedConfirmation_Deprecated.mock.calls[0][0] as any).saveButtonText).toBe('Save & End');
+    (s.dialogs.showAdvancedConfirmation_Deprecated.mock.calls[0][0] as any).saveAction();
+    await settle(40);
+    expect((s.worklist.saveChanges.mock.calls[0][0] as any).Study.VisitReason).toBe('S');
+    expect(s.dialogs.showAdvancedConfirmation_Deprecated).toHaveBeenCalledTimes(1);
+    expect([s.worklist.endExam.mock.calls.length, sent(s)]).toEqual([hide ? 1 : 0, ['Finished']]);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    // name, record fields, survey tab viewed, stopped
+    ['not reviewed anywhere', {}, false, true],
+    ['the Survey History tab was viewed', {}, true, false],
+    ['reviewed in the client before', { SurveyHistoryFromOrvalen: true }, false, false],
+    ['reviewed once already', { IsReviewedFirstTime: true }, false, false],
+  ])('Mark As Completed with the survey history on, %s', async (_name, fields, viewed, stopped) => {
+    const s = await examScreen({ settings: { ISurveyHistoryEnabled: true }, record: endable({ Status: 'ExamStopped', ...fields }) });
+    s.surveys.at(-1)!.isHistoryTabViewed = viewed;
+    await s.vm.finishExam();
+    await settle(10);
+    if (stopped) {
+      const [text, action] = s.dialogs.showAlert.mock.calls[0];
+      expect(text).toBe('You have not reviewed the history. Please review the history before ending exam.');
+      expect(sent(s)).toEqual([]);
+      action!();
+      await settle();
+      expect(s.vm.tab).toBe(10);
+    } else {
+      expect(sent(s)).toEqual(['Finished']);
+    }
+  });
+});
+
+describe('exam screen: the survey actions', () => {
+  it.each<[boolean, string]>([
+    [false, 'ExamWaiting'],
+    [true, 'ExamInProgress'],
+  ])('Skip Survey (buttons hidden: %s) asks, skips with state %s from the loaded record, reloads and opens the default tab', async (hide, state) => {
+    const s = await examScreen({ settings: { HideStartAndEndButtons: hide } });
+    s.settings.DefaultWorklistTab = 7;
+    s.vm.patient!.Ssn = 'EDITED';
+    const loads = s.worklist.getPatientInfo.mock.calls.length;
+    await s.vm.skipSurvey();
+    await settle(20);
+    expect(s.dialogs.showConfirmation).toHaveBeenCalledWith(null, 'Are you sure you want to skip the survey?');
+    expect(s.svc.study.skipSurveyAndStartExam).toHaveBeenCalledWith('MRN1', '2026-03-02T08:00:00', state, true);
+    expect(s.worklist.getPatientInfo.mock.calls.length).toBe(loads + 1);
+    expect(s.vm.tab).toBe(7);
+  });
+
+  it('Skip Survey answered No sends nothing and stays', async () => {
+    const s = await examScreen();
+    s.dialogs.showConfirmation.mockResolvedValueOnce(false);
+    await s.vm.skipSurvey();
+    await settle(10);
+    expect(s.svc.study.skipSurveyAndStartExam).not.toHaveBeenCalled();
+    expect(s.vm.tab).toBe(1);
+  });
+
+  it.each<[string, boolean, string, string[], number]>([
+    // name, HideStartAndEndButtons, status, statuses sent, record reloads
+    ['waiting', false, 'SurveyFinished', ['ExamWaiting'], 0],
+    ['already in progress', false, 'ExamInProgress', [], 0],
+    ['waiting, buttons hidden', true, 'SurveyFinished', ['ExamInProgress'], 1],
+    ['in progress, buttons hidden', true, 'ExamInProgress', ['ExamInProgress'], 1],
+  ])('a reviewed survey (%s) sends its status and opens the default tab', async (_name, hide, status, statuses, reloads) => {
+    const s = await examScreen({ settings: { HideStartAndEndButtons: hide }, record: examRecord({ Status: status }) });
+    s.settings.DefaultWorklistTab = 7;
+    const loads = s.worklist.getPatientInfo.mock.calls.length;
+    await s.vm.onMarkedSurveyAsReviewed();
+    await settle(10);
+    expect(sent(s).slice(0, statuses.length)).toEqual(statuses);
+    expect(sent(s)).toHaveLength(statuses.length);
+    expect(s.vm.tab).toBe(7);
+    // without a reload the screen marks the survey reviewed itself; a reload brings the server's mark
+    if (!reloads) expect([s.vm.patient!.SurveyReviewed, s.vm.patientCopy!.SurveyReviewed]).toEqual([true, true]);
+    expect(s.worklist.getPatientInfo.mock.calls.length - loads).toBe(reloads);
+    expect(s.worklist.checkStudyLock).not.toHaveBeenCalled();
+  });
+
+  it('a reviewed survey whose status request fails changes no tab', async () => {
+    const s = await examScreen({ record: examRecord({ Status: 'SurveyFinished' }) });
+    s.settings.DefaultWorklistTab = 7;
+    s.worklist.updateStatus.mockRejectedValueOnce(failed(500));
+    await s.vm.onMarkedSurveyAsReviewed();
+    await settle(10);
+    expect(s.vm.tab).toBe(1);
+  });
+});
+
+describe('exam screen: after a status change', () => {
+  it('the record and its baseline are loaded again: the next save carries the new status and times', async () => {
+    const s = await examScreen();
+    s.state.record = examRecord({ Status: 'ExamInProgress', StartTime: '2026-12-28T21:00:59', ExamBeginTime: '2026-12-28T21:00:59' });
+    await s.vm.updateStatus('ExamInProgress');
+    await settle(10);
+    expect([s.vm.patientCopy!.Status, s.vm.patientCopy!.ExamBeginTime]).toEqual(['ExamInProgress', '2026-12-28T21:00:59']);
+    expect(s.vm.startExamLabel()).toBe('Resume Exam');
+    s.vm.patient!.Study.VisitReason = 'S';
+    await s.vm.saveChanges();
+    await settle(10);
+    const body = s.worklist.saveChanges.mock.calls[0][0] as any;
+    expect([body.Status, body.StartTime, body.ExamBeginTime, body.Study.VisitReason]).toEqual(['ExamInProgress', '2026-12-28T21:00:59', '2026-12-28T21:00:59', 'S']);
+  });
+
+  it('refreshPatientAndTime drops unsaved study edits, keeps problems, findings and history, and copies apart', async () => {
+    const s = await examScreen();
+    s.vm.patient!.Study.VisitReason = 'S';
+    s.vm.problems[0].IsLeft = true;
+    s.vm.problemsList = [{ Type: 'Lump', Comments: '', index: 1, Settings: { x: 1, y: 1 } }] as any;
+    s.vm.leftHistoryData = { H: '170' };
+    await s.vm.refreshPatientAndTime();
+    expect(s.vm.patient!.Study.VisitReason).toBe('D');
+    expect(s.vm.patient).toEqual(s.vm.patientCopy);
+    expect(s.vm.patient).not.toBe(s.vm.patientCopy);
+    expect(s.vm.patient!.Study).not.toBe(s.vm.patientCopy!.Study);
+    expect([s.vm.problems[0].IsLeft, s.vm.problemsList.length, s.vm.leftHistoryData['H']]).toEqual([true, 1, '170']);
+  });
+
+  it.each<[number, boolean]>([
+    [409, true],
+    [500, false],
+  ])('refreshPatientAndTime failing with %s: the overlay goes, the error window; 409 also offers the page reload', async (status, reload) => {
+    const s = await examScreen();
+    const before = s.vm.patient;
+    s.worklist.getPatientInfo.mockRejectedValueOnce(failed(status, 'Version <b>6</b>'));
+    await s.vm.refreshPatientAndTime();
+    expect(s.svc.loading.hideLoading).toHaveBeenCalled();
+    expect(s.vm.patient).toBe(before);
+    if (reload) {
+      const [text, action] = s.dialogs.showAlert.mock.calls[0];
+      expect(text).toBe('Version &lt;b&gt;6&lt;/b&gt;');
+      action!();
+      expect(s.svc.reloadPage).toHaveBeenCalled();
+    } else {
+      expect(s.dialogs.showErrorMessage).toHaveBeenCalledWith('Version <b>6</b>', 500);
+    }
+  });
+});
+
+describe('exam screen: the running timer and the server clock', () => {
+  const now = Date.UTC(2026, 11, 28, 21, 0, 0);
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, number, number, number]>([
+    // name, server minus device (ms), current run by the server clock (ms), expected start before now (ms)
+    ['clocks agree', 0, 120_000, 60_000 + 120_000],
+    ['the server 5 minutes ahead', 300_000, 120_000, 60_000 + 120_000],
+    ['the server 5 minutes behind', -300_000, 120_000, 60_000 + 120_000],
+    ['a run that starts in the future adds nothing', 0, -30_000, 60_000],
+  ])('%s', async (_name, diff, run, before) => {
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+    // the server writes the run's start by its own clock
+    const startTime = new Date(now + diff - run).toISOString();
+    const s = await examScreen({ record: examRecord({ Status: 'ExamInProgress', ElapsedTime: 60_000 * 10_000, StartTime: startTime }) });
+    s.svc.serverTime.getDiff.mockReturnValue(diff);
+    expect(now - s.vm.getDuration(true)).toBe(before);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DiagramProblem } from '../core/api/records/diagram';
 import type { HeldHistoryConfig } from './history-state';
 import { examRecord, examScreen, settle } from './testing/exam-fakes.fixture';
@@ -126,6 +126,22 @@ describe('exam screen: isDiagramChanged', () => {
   });
 });
 
+type Screen = Awaited<ReturnType<typeof examScreen>>;
+
+/** From now on a reload of the record never answers, so what a save left behind can be looked at. */
+function holdReloads(s: Screen): void {
+  s.worklist.getPatientInfo.mockImplementation(() => new Promise(() => undefined));
+}
+
+/** Saves and answers the body as it went over the wire. */
+async function savedBody(s: Screen, cb?: () => void): Promise<any> {
+  s.worklist.saveChanges.mockImplementation(async (r) => ({ status: 200, data: structuredClone(r) }) as any);
+  await s.vm.saveChanges(cb);
+  await settle(10);
+  const result = s.worklist.saveChanges.mock.results.at(-1);
+  return result ? ((await result.value) as any).data : undefined;
+}
+
 describe('exam screen: the save body', () => {
   const implants = { SameInBoth: false, Left: [{ Type: 'S', clearOthers: true, typeSpecified: true, combined: 'x' }], Right: [] } as any;
 
@@ -151,6 +167,7 @@ describe('exam screen: the save body', () => {
     }
     // the body as it goes over the wire
     s.worklist.saveChanges.mockImplementation(async (r) => ({ status: 200, data: structuredClone(r) }) as any);
+    holdReloads(s);
 
     await s.vm.saveChanges();
     await settle(10);
@@ -171,7 +188,9 @@ describe('exam screen: the save body', () => {
       if (withImplants) expect(body.ImplantData).toEqual({ SameInBoth: false, Left: [{ Type: 'S' }], Right: [] });
       else expect('ImplantData' in body).toBe(false);
     }
+    // the baselines were taken from what was saved, not by the reload after it (held here)
     expect([s.vm.saved, s.vm.saveFailed, s.vm.isChanged()]).toEqual([true, false, false]);
+    expect(s.dialogs.showConfirmationAsync).not.toHaveBeenCalled();
   });
 
   it('a picture that cannot be made stops the save: no request, the alert, saveFailed, overlay hidden', async () => {
@@ -324,5 +343,139 @@ describe('exam screen: diagram bindings', () => {
     s.vm.onProblemsChanged([...s.vm.problemsList, { Type: 'Mole', Comments: '', index: 2, Settings: { x: 5, y: 5 } } as any]);
     s.vm.onDiagramEditorReady({ oldMode: false, redrawElements: () => undefined });
     expect(s.vm.isDiagramChanged()).toBe(true);
+  });
+});
+
+describe('exam screen: what a save sends and leaves behind', () => {
+  const finding = () => ({ Type: 'Lump', Comments: '', index: 1, Settings: { x: 1, y: 2, scale: 1, width: 3, height: 4 } }) as any;
+
+  it.each<[string, boolean, Record<string, unknown>, ((s: Screen) => void) | null]>([
+    // name, newMode sent, settings, editor attached
+    ['the newer editor', true, {}, (s) => s.vm.onDiagramEditorReady({ oldMode: false, getDiagramImage: async () => 'data:image/png;base64,N' })],
+    ['the newer editor drawing in the older geometry', false, {}, (s) => s.vm.onDiagramEditorReady({ oldMode: true, getDiagramImage: async () => 'data:image/png;base64,N' })],
+    ['the older panel (its state has no oldMode)', false, { NewDiagramFeatureEnabled: false }, (s) => s.vm.setDiagramEditor({})],
+    ['no editor, newer diagrams on', true, {}, null],
+    ['no editor, newer diagrams off', false, { NewDiagramFeatureEnabled: false }, null],
+  ])('the findings sent by %s carry newMode %s', async (_name, newMode, settings, attach) => {
+    const s = await examScreen({ settings, record: examRecord({ Problems: [{ Type: 'Lump', Settings: '{"x":1,"y":2,"newMode":' + !newMode + '}', index: 1 }] as any }) });
+    attach?.(s);
+    holdReloads(s);
+    const body = await savedBody(s);
+    expect(body.Problems.map((p: any) => JSON.parse(p.Settings).newMode)).toEqual([newMode]);
+    // the screen's own findings keep their geometry records
+    expect(typeof s.vm.problemsList[0].Settings).toBe('object');
+  });
+
+  it('every member the screen does not edit travels back as it was loaded', async () => {
+    const record = examRecord(
+      {
+        Status: 'ExamInProgress',
+        ExamBeginTime: '2026-12-28T21:00:59',
+        StartTime: '2026-12-28T21:00:59',
+        ElapsedTime: 1234,
+        Clip: { Flag: 'Latex allergy' },
+        StoreRisks: ['IBIS'],
+        StoreRiskResults: { Ibislife: 12.5 },
+        SurveyLogId: 99,
+        HasSameDateStudies: true,
+        Technologists: [{ Key: 'tessa', Value: 'Tessa' }],
+        ServerOnly: { nested: [1, { deep: 'x' }] },
+      } as any,
+      { Udfs: { U1: 'a' }, Accession: 'A77', IsLinked: true, StudyServerOnly: 'kept', Technologist2: 'sam' } as any,
+    );
+    const s = await examScreen({ record });
+    holdReloads(s);
+    const body = await savedBody(s);
+    const setBySave = ['Problems', 'Demographic', 'History', 'ExamUfieldsData', 'RightHistoryTypes'];
+    for (const key of Object.keys(record).filter((k) => !setBySave.includes(k) && k !== 'Study')) expect([key, body[key]]).toEqual([key, (record as any)[key]]);
+    for (const key of Object.keys(record.Study).filter((k) => k !== 'Problems')) expect([key, body.Study[key]]).toEqual([key, (record.Study as any)[key]]);
+  });
+
+  it('the baseline keeps the loaded begin and end times; an untouched exam is unchanged after Save', async () => {
+    const s = await examScreen({ record: examRecord({ Status: 'ExamInProgress', ExamBeginTime: '2026-12-28T21:00:59', ExamEndTime: null }) });
+    holdReloads(s);
+    s.vm.patient!.ExamBeginTime = '2026-12-28T22:00:00';
+    s.vm.patient!.ExamEndTime = '2026-12-28T22:10:00';
+    await savedBody(s);
+    expect([s.vm.patientCopy!.ExamBeginTime, s.vm.patientCopy!.ExamEndTime]).toEqual(['2026-12-28T21:00:59', null]);
+    expect(s.vm.isChanged()).toBe(false);
+    // the reload after the save asks nothing, since nothing is unsaved
+    expect(s.dialogs.showConfirmationAsync).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (s: Screen) => void]>([
+    ['a study field', (s) => void (s.vm.patient!.Study.VisitReason = 'S')],
+    ['a problem side', (s) => void (s.vm.problems[0].IsLeft = true)],
+    ['a finding', (s) => void s.vm.onProblemsChanged([finding()])],
+    ['a left-history value', (s) => void (s.vm.leftHistoryData['H'] = '170')],
+    ['a right-history group', (s) => void (s.vm.rightHistoryData = [{ name: 'Cancer', none: true, unknown: false, data: [] }] as any)],
+    ['an exam user field', (s) => void (s.vm.examUfieldsData['UF'] = 'x')],
+    ['an implant', (s) => void (s.vm.implantData = { SameInBoth: 'False', Left: [{ Type: 'S' }], Right: [] } as any)],
+  ])('after an edit of %s is saved, nothing counts as unsaved', async (_name, edit) => {
+    const s = await examScreen();
+    s.vm.onDiagramEditorReady({ oldMode: false, getDiagramImage: async () => 'data:image/png;base64,N' });
+    s.vm.historyConfig = history([{ Id: 'H', Caption: 'Height', Type: 'TEXT' }]);
+    s.vm.leftHistoryData = { H: '160' };
+    s.vm.leftHistoryDataCopy = { H: '160' };
+    s.vm.examUfieldsData = { UF: '' };
+    s.vm.examUfieldsDataCopy = { UF: '' };
+    holdReloads(s);
+    edit(s);
+    expect(s.vm.isChanged()).toBe(true);
+    await savedBody(s);
+    expect(s.worklist.saveChanges).toHaveBeenCalledTimes(1);
+    expect(s.vm.isChanged()).toBe(false);
+    expect(s.dialogs.showConfirmationAsync).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, 'hasBRCA1' | 'hasBRCA2', Record<string, unknown>, boolean]>([
+    // name, gene ticked "Tested", answers, save stopped
+    ['gene 1 tested without a result', 'hasBRCA1', { PERSONAL_BRCA1: '', PERSONAL_BRCA2: '2' }, true],
+    ['gene 2 tested without a result', 'hasBRCA2', { PERSONAL_BRCA1: '0', PERSONAL_BRCA2: '' }, true],
+    ['gene 1 tested and positive', 'hasBRCA1', { PERSONAL_BRCA1: '1', PERSONAL_BRCA2: '' }, false],
+  ])('personal BRCA: %s stops the save = %s', async (_name, gene, answers, stopped) => {
+    const s = await examScreen();
+    s.vm.leftHistoryData = { ...answers };
+    s.history[gene] = true;
+    const cb = vi.fn();
+    const body = await savedBody(s, cb);
+    if (stopped) {
+      expect(body).toBeUndefined();
+      expect(s.dialogs.showAlert).toHaveBeenCalledWith("You have not answered all required fields in 'Personal BRCA history'.", null, 'modal-md');
+      expect(s.vm.tab).toBe(3);
+      expect([cb.mock.calls.length, s.vm.saving, s.vm.saveFailed]).toEqual([0, undefined, undefined]);
+      expect(s.svc.loading.hideLoading).toHaveBeenCalled();
+    } else {
+      expect(body.Demographic).toEqual(answers);
+      expect(cb).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('"Discard changes" puts back the findings, the problems, the record and the history, then acts', async () => {
+    const loaded = examRecord({ Problems: [{ Type: 'Lump', Settings: '{"x":1,"y":2}', index: 1, Comments: 'c' }] as any }, { Problems: [{ Code: 'PAIN', IsLeft: true, IsRight: false, IsUnspecified: false, Location: 'UOQ' }] });
+    const s = await examScreen({ record: loaded });
+    s.vm.leftHistoryData = { H: '160' };
+    s.vm.leftHistoryDataCopy = { H: '160' };
+    s.vm.implantDataCopy = { SameInBoth: 'False', Left: [], Right: [] } as any;
+    s.vm.implantData = structuredClone(s.vm.implantDataCopy);
+    const findings = structuredClone(s.vm.problemsList);
+    // the editor moves the finding in place and adds one
+    (s.vm.problemsList[0].Settings as any).x = 300;
+    s.vm.onProblemsChanged([...s.vm.problemsList, finding()]);
+    s.vm.problems[0].IsRight = true;
+    s.vm.patient!.Study.VisitReason = 'S';
+    s.vm.leftHistoryData['H'] = '170';
+    s.vm.implantData!.Left.push({ Type: 'S' } as any);
+    const action = vi.fn();
+    s.vm.checkChange(action, 'Sure?', 'Go');
+    (s.dialogs.showAdvancedConfirmation_Deprecated.mock.calls[0][0] as any).exitAction();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(s.vm.problemsList).toEqual(findings);
+    expect(s.vm.problemsList).not.toBe(s.vm.problemsListCopy);
+    expect(s.vm.selectedProblems).toEqual(['Pain']);
+    expect([s.vm.patient!.Study.VisitReason, s.vm.leftHistoryData['H'], s.vm.implantData!.Left]).toEqual(['D', '160', []]);
+    expect(s.history.initPersonalBRCAValues).toHaveBeenCalled();
+    expect(s.history.updateImplantString).toHaveBeenCalled();
+    expect(s.vm.isChanged()).toBe(false);
   });
 });

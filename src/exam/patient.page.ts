@@ -25,7 +25,7 @@ import { NetworkStatusCheckerComponent } from '../core/widgets/network-status-ch
 import { EXAM_AREAS, EXAM_TAB_BODIES } from './exam-areas';
 import { HISTORY_DIALOG_MODELS } from './history/history-dialog-models';
 import { tabBar } from './exam-tabs';
-import { isHospitalMessageOrigin, LastMessageDelay } from './portal-messages';
+import { HospitalMessageListener } from './portal-messages';
 import { PatientViewModel } from './patient.view-model';
 import { injectExamServices } from './patient-services';
 import { CommentsTabComponent } from './tabs/comments-tab.component';
@@ -84,13 +84,15 @@ export class PatientCtrl implements OnDestroy {
   private readonly services = injectExamServices();
   private readonly auth = inject(AuthService);
   private readonly window = inject(DOCUMENT).defaultView!;
-  private readonly messages = new LastMessageDelay<MessageEvent>((m) => this.vm?.handlePortalIframeMessage(m));
+  private readonly messages = new HospitalMessageListener<MessageEvent>(
+    (m) => this.vm?.handlePortalIframeMessage(m),
+    () => this.auth.currentQuarlinUrl(),
+    () => this.window.location.href,
+  );
   private readonly giveUp: Registration;
   // A reload or a close of the page mid-edit asks first, as leaving by the back arrow does.
   private readonly leaveGuard = inject(PageLeaveGuard).register(() => !!this.vm && !this.vm.isInitialViewOnly && this.vm.isChanged());
-  private readonly onMessage = (event: MessageEvent) => {
-    if (isHospitalMessageOrigin(event.origin, this.auth.currentQuarlinUrl(), this.window.location.href)) this.messages.push(event);
-  };
+  private readonly onMessage = this.messages.onMessage;
 
   constructor() {
     const route = inject(ActivatedRoute);

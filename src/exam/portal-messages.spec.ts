@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isHospitalMessageOrigin, LastMessageDelay } from './portal-messages';
+import { HospitalMessageListener, isHospitalMessageOrigin, LastMessageDelay } from './portal-messages';
 
 describe('survey frame messages', () => {
   it.each([
@@ -45,5 +45,37 @@ describe('survey frame messages', () => {
       vi.advanceTimersByTime(1000);
       expect(handled).toEqual(['a', 'c']);
     });
+  });
+});
+
+describe('the exam\u2019s window-message listener', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('takes only the hospital server\u2019s messages, 200 ms after they came, the last of a quick run; a dropped one never', () => {
+    vi.useFakeTimers();
+    const handled: string[] = [];
+    const listener = new HospitalMessageListener<{ origin: string; data: string }>(
+      (m) => handled.push(m.data),
+      () => 'http://h:1',
+      () => 'http://client:9/#/root/patient/7',
+    );
+    listener.onMessage({ origin: 'http://evil:1', data: 'surveyCompleted' });
+    vi.advanceTimersByTime(1000);
+    expect(handled).toEqual([]);
+
+    listener.onMessage({ origin: 'http://h:1', data: 'first' });
+    vi.advanceTimersByTime(100);
+    listener.onMessage({ origin: 'http://h:1', data: 'second' });
+    // a stranger's message does not replace the one that waits
+    listener.onMessage({ origin: 'http://evil:1', data: 'third' });
+    vi.advanceTimersByTime(199);
+    expect(handled).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(handled).toEqual(['second']);
+
+    listener.onMessage({ origin: 'http://h:1', data: 'late' });
+    listener.drop();
+    vi.advanceTimersByTime(1000);
+    expect(handled).toEqual(['second']);
   });
 });

@@ -49,3 +49,35 @@ export class LastMessageDelay<T> {
     this.pending = null;
   }
 }
+
+/** What the listener reads of a window message. */
+export interface OriginMessage {
+  readonly origin: string;
+}
+
+/**
+ * The exam's window-message listener: takes a message only from the hospital server's origin and hands
+ * it on 200 ms later, the last of a quick run. `drop` forgets a message that still waits (the screen goes).
+ */
+export class HospitalMessageListener<T extends OriginMessage> {
+  private readonly delay: LastMessageDelay<T>;
+
+  constructor(
+    handle: (message: T) => void,
+    private readonly serverBase: () => string | null | undefined,
+    private readonly pageHref: () => string,
+    timers?: Timers,
+  ) {
+    this.delay = new LastMessageDelay<T>(handle, MESSAGE_DELAY_MS, timers);
+  }
+
+  /** The window's "message" listener. */
+  readonly onMessage = (event: T): void => {
+    if (isHospitalMessageOrigin(event.origin, this.serverBase(), this.pageHref())) this.delay.push(event);
+  };
+
+  /** Forgets a waiting message. */
+  drop(): void {
+    this.delay.drop();
+  }
+}

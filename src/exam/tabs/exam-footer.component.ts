@@ -2,6 +2,7 @@ import { Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { examTimerRuns, examTimeText, showsExamTimer, showsExamTimes } from '../exam-footer';
 import type { PatientViewModel } from '../patient.view-model';
 import { RunningClockComponent } from './running-clock.component';
 
@@ -18,13 +19,21 @@ export class ExamFooterComponent {
 
   /** The start and the end button are both hidden: the times show instead. */
   timesShown(): boolean {
-    const vm = this.vm();
-    return vm.shouldHideStartExam() && vm.shouldHideEndExam();
+    return showsExamTimes(this.vm().footerFacts());
   }
 
   /** The timer shows: a status, and the start or the end button shown. */
   timerShown(): boolean {
-    const vm = this.vm();
-    return !!vm.patientCopy?.Status && (!vm.shouldHideStartExam() || !vm.shouldHideEndExam());
+    return showsExamTimer(this.vm().footerFacts());
+  }
+
+  /** The timer counts up (in progress) rather than showing the fixed time. */
+  timerRuns(): boolean {
+    return examTimerRuns(this.vm().patientCopy?.Status);
+  }
+
+  /** A begin or end time in the client's date and time format. */
+  timeText(value: unknown): string {
+    return examTimeText(value);
   }
 }

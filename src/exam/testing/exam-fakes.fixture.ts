@@ -174,9 +174,17 @@ export function fakeSurvey(): ExamSurveyModel {
 
 /** Fake areas; every member is a spy. */
 export function fakeAreas() {
+  let screen: PatientViewModel | undefined;
   const history = {
+    /** The personal "Tested" boxes, as the history model holds them. */
+    hasBRCA1: false,
+    hasBRCA2: false,
     loadHistoryPages: vi.fn(async () => undefined),
-    checkPersonalBRCAHistory: vi.fn(() => true),
+    // The history model's rule on the screen's own data: a gene "Tested" without a result is incomplete.
+    checkPersonalBRCAHistory: vi.fn(() => {
+      const data = screen?.leftHistoryData ?? {};
+      return !((history.hasBRCA1 && data['PERSONAL_BRCA1'] === '') || (history.hasBRCA2 && data['PERSONAL_BRCA2'] === ''));
+    }),
     initPersonalBRCAValues: vi.fn(),
     updateImplantString: vi.fn(),
   };
@@ -194,7 +202,7 @@ export function fakeAreas() {
   const documents = { documentsLoaded: false, getPatientDocuments: vi.fn(async () => undefined), onDocumentsCreated: vi.fn() };
   const surveys: ExamSurveyModel[] = [];
   const areas: ExamAreaFactories = {
-    history: () => history,
+    history: (vm) => ((screen = vm), history),
     followUps: () => followUps,
     dialogs: () => examDialogs,
     documents: () => documents,

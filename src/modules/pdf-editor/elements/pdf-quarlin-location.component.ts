@@ -73,7 +73,9 @@ export class PdfQuarlinLocationComponent implements OnInit {
   @Output() readonly modelChange = new EventEmitter<PdfFormElement>();
 
   /** The texts shown. */
-  readonly texts = LOCATION_TEXTS;
+  get texts(): typeof LOCATION_TEXTS {
+    return LOCATION_TEXTS;
+  }
   /** Set while the locations are requested. */
   loading = false;
   /** Set when the locations could not be loaded. */

@@ -207,7 +207,7 @@ for (const look of LOOKS) {
 
     test("the exam's windows: problems and their locations, the patient's details and birth date, a history record, a follow-up and its recall date, a new document", async ({ page, env }, info) => {
       const warnings = expectNoDatetimeWarnings(page);
-      const row = await waitingWith(env, () => true, busyExams);
+      const row = await waitingWith(env, (r) => r.Study.VisitReason !== 'S' || r.AllowSProb, busyExams);
       busyExams.push(row.Id);
       await api(env, tessa, 'POST', `api/worklist/${row.Id}/assignToMe`);
       await signInAndOpen(page, env, `/root/patient/${row.Id}`);

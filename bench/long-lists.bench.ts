@@ -1,6 +1,7 @@
 // The exam's long lists: Chromium against the demo server, with 10,000 generated follow-ups and
 // 10,000 generated history records of one group put into the hospital's replies. Prints one table:
-// from the reply to the frame that paints the list's first rows, until every row is drawn, and tab
+// from the reply to the frame that paints the list's first rows (the rest are drawn as the user
+// scrolls to them), the frames in between, and tab
 // switches (from the tap to the frame that paints the other tab) with the long lists loaded. The floor
 // of each switch is the same switch with the hospital's own short lists.
 import { test, type Page, type Route } from '@playwright/test';
@@ -16,6 +17,10 @@ const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const SWITCH_GOAL = 100;
 /** The first rows should be painted within this many frames of the reply. */
 const FRAMES_GOAL = 2;
+/** The Follow-up tab's list (or its empty-list message) on screen. */
+const FOLLOW_UPS_SHOWN = '.tab-body[data-tab="9"] .fu-row, .tab-body[data-tab="9"] .fu-empty';
+/** Progress lines, with BENCH_VERBOSE set. */
+const step = (what: string) => process.env['BENCH_VERBOSE'] && console.log(new Date().toISOString(), what);
 
 declare global {
   interface Window {
@@ -116,12 +121,14 @@ test('long follow-up and history lists: drawing and tab switches', async ({ brow
           await route.fulfill({ response, json: body });
         });
       }
+      step('open the exam, long lists: ' + long);
       await openSignedIn(page, web.url, demo.hospitalUrl, user, `/root/patient/${row.Id}`);
       await page.locator('.exam-top-bar').waitFor({ timeout: 60_000 });
       await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 60_000 });
       const tab = (label: string) => page.locator('ion-segment.exam-tabs ion-segment-button', { hasText: label });
-      const out = { followFirst: [] as number[], followFrames: [] as number[], followAll: [] as number[], historyFirst: NaN, switches: {} as Record<string, number[]> };
+      const out = { followFirst: [] as number[], followFrames: [] as number[], historyFirst: NaN, switches: {} as Record<string, number[]> };
       const switchTo = async (label: string, shown: string) => {
+        step('switch to ' + label);
         const painted = paintedWhen(page, shown);
         await tab(label).click();
         const at = await painted;
@@ -132,19 +139,18 @@ test('long follow-up and history lists: drawing and tab switches', async ({ brow
       // The history reply came with the load; the History tab is built while hidden.
       await switchTo('History', '.tab-body[data-tab="4"]:not([hidden]) .history-record');
       for (let run = 0; run <= RUNS; run++) {
-        await switchTo('Follow-up', '.tab-body[data-tab="9"] .fu-row');
+        await switchTo('Follow-up', FOLLOW_UPS_SHOWN);
         // The follow-ups again while the tab is shown: from the reply to the first rows and to the last.
         const before = await page.evaluate(() => window.__lists.replyAt['followUps'] ?? 0);
+        step('refresh');
         await page.locator('ion-button.refresh-button').click();
         await page.waitForFunction((b) => (window.__lists.replyAt['followUps'] ?? 0) > b, before);
         const reply = await page.evaluate(() => window.__lists.replyAt['followUps']);
-        const first = await paintedWhen(page, '.tab-body[data-tab="9"] .fu-row');
-        const all = await paintedWhen(page, '.tab-body[data-tab="9"] .fu-row', long ? ROWS : 1);
+        const first = await paintedWhen(page, FOLLOW_UPS_SHOWN);
         await page.locator('ion-loading').waitFor({ state: 'detached' });
         if (run > 0) {
           out.followFirst.push(first - reply);
           out.followFrames.push(await framesBetween(page, reply, first));
-          out.followAll.push(all - reply);
         }
         await switchTo('Exam', '.tab-body[data-tab="1"]:not([hidden]) exam-tab');
         await switchTo('History', '.tab-body[data-tab="4"]:not([hidden]) .history-record');
@@ -167,7 +173,6 @@ test('long follow-up and history lists: drawing and tab switches', async ({ brow
       [
         ['follow-ups reply → first rows painted', ms(median(long.followFirst)), ms(percentile(long.followFirst, 0.9)), ms(median(floor.followFirst)), ratio(median(long.followFirst), median(floor.followFirst)), ''],
         ['  frames from the reply to the first rows', String(median(long.followFrames)), String(percentile(long.followFrames, 0.9)), String(median(floor.followFrames)), '', verdict(percentile(long.followFrames, 0.9) <= FRAMES_GOAL) + ` (≤ ${FRAMES_GOAL})`],
-        ['follow-ups reply → every row drawn', ms(median(long.followAll)), ms(percentile(long.followAll, 0.9)), ms(median(floor.followAll)), ratio(median(long.followAll), median(floor.followAll)), 'for comparison'],
         switchRow('Follow-up', 'from History'),
         switchRow('Exam', 'from Follow-up or History'),
         switchRow('History', 'from Exam'),

@@ -3,12 +3,13 @@
 // from the reply to the frame that paints the list's first rows (the rest are drawn as the user
 // scrolls to them), the frames in between, and tab
 // switches (from the tap to the frame that paints the other tab) with the long lists loaded. The floor
-// of each switch is the same switch with the hospital's own short lists.
+// of each figure is the same with lists one screen long (the rows a long list draws first).
 import { test, type Page, type Route } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startDemoServer } from '../demo-server/src/server';
 import { hospitalApi, openSignedIn, seedUser } from '../e2e/support/worklist-session';
 import { startStaticServer } from '../scripts/static-server';
+import { FIRST_SCREEN_ROWS } from '../src/core/widgets/growing-rows';
 import { median, ms, percentile, printTable, ratio, verdict } from './tables';
 
 const ROWS = Number(process.env['BENCH_LONG_ROWS'] ?? 10_000);
@@ -63,9 +64,9 @@ async function framesBetween(page: Page, from: number, to: number): Promise<numb
   return page.evaluate(({ from, to }) => (window as any).__frames.filter((t: number) => t > from && t <= to).length, { from, to });
 }
 
-function generatedFollowUps(ssn: string) {
-  return Array.from({ length: ROWS }, (_, i) => ({
-    Id: 900000 + i,
+function generatedFollowUps(ssn: string, count: number, first: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    Id: first + i,
     Ssn: ssn,
     StudyDate: '2025-01-02T00:00:00',
     RecallDate: '2026-02-03T00:00:00',
@@ -96,6 +97,7 @@ test('long follow-up and history lists: drawing and tab switches', async ({ brow
     await hospitalApi(demo.hospitalUrl, user, 'POST', `api/worklist/${row.Id}/assignToMe`);
 
     const measure = async (long: boolean) => {
+      const count = long ? ROWS : FIRST_SCREEN_ROWS;
       const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
       const page = await context.newPage();
       await page.addInitScript(listClock);
@@ -104,11 +106,14 @@ test('long follow-up and history lists: drawing and tab switches', async ({ brow
         const tick = (t: number) => (frames.push(t), requestAnimationFrame(tick));
         requestAnimationFrame(tick);
       });
-      if (long) {
+      // Each reply's rows have ids of their own, so that its rows are new rows on the page.
+      let firstId = 0;
+      {
         await page.route(/quarlin\.api\/followup\?/, async (route: Route) => {
           if (route.request().method() !== 'GET') return route.fallback();
           const response = await route.fetch();
-          await route.fulfill({ response, json: generatedFollowUps(row.Ssn) });
+          firstId += 100_000;
+          await route.fulfill({ response, json: generatedFollowUps(row.Ssn, count, firstId) });
         });
         await page.route(/HistoryConfigAndData/, async (route: Route) => {
           const response = await route.fetch();
@@ -116,7 +121,7 @@ test('long follow-up and history lists: drawing and tab switches', async ({ brow
           const group = body.rightHistoryData?.[0];
           if (group) {
             const sample = group.data?.[0] ?? { Side: 'L' };
-            group.data = Array.from({ length: ROWS }, (_, i) => ({ ...sample, Id: 800000 + i, IsDeleted: false }));
+            group.data = Array.from({ length: count }, (_, i) => ({ ...sample, Id: 800000 + i, IsDeleted: false }));
           }
           await route.fulfill({ response, json: body });
         });
@@ -140,14 +145,15 @@ test('long follow-up and history lists: drawing and tab switches', async ({ brow
       await switchTo('History', '.tab-body[data-tab="4"]:not([hidden]) .history-record');
       for (let run = 0; run <= RUNS; run++) {
         await switchTo('Follow-up', FOLLOW_UPS_SHOWN);
-        // The follow-ups again while the tab is shown: from the reply to the first rows and to the last.
+        // The follow-ups again while the tab is shown (as after the follow-up dialog): from the reply
+        // to the frame that paints the new list's first rows.
         const before = await page.evaluate(() => window.__lists.replyAt['followUps'] ?? 0);
-        step('refresh');
-        await page.locator('ion-button.refresh-button').click();
+        step('add and cancel');
+        await page.locator('.fu-add').click();
+        await page.locator('.fu-cancel').click();
         await page.waitForFunction((b) => (window.__lists.replyAt['followUps'] ?? 0) > b, before);
         const reply = await page.evaluate(() => window.__lists.replyAt['followUps']);
-        const first = await paintedWhen(page, FOLLOW_UPS_SHOWN);
-        await page.locator('ion-loading').waitFor({ state: 'detached' });
+        const first = await paintedWhen(page, `.tab-body[data-tab="9"] .fu-row-sliding[data-id="${firstId}"]`);
         if (run > 0) {
           out.followFirst.push(first - reply);
           out.followFrames.push(await framesBetween(page, reply, first));
@@ -168,7 +174,7 @@ test('long follow-up and history lists: drawing and tab switches', async ({ brow
       return [`tap → ${label} tab painted (${from})`, ms(median(xs)), ms(percentile(xs, 0.9)), ms(base), ratio(median(xs), base), verdict(percentile(xs, 0.9) < SWITCH_GOAL)];
     };
     printTable(
-      `Exam long lists (${ROWS} follow-ups, ${ROWS} history records; ${RUNS} runs after a warm-up; floor: the same with the hospital's own short lists)`,
+      `Exam long lists (${ROWS} follow-ups, ${ROWS} history records; ${RUNS} runs after a warm-up; floor: the same with lists of ${FIRST_SCREEN_ROWS} rows)`,
       ['measure', 'median', 'p90', 'floor', 'ratio', `goal`],
       [
         ['follow-ups reply → first rows painted', ms(median(long.followFirst)), ms(percentile(long.followFirst, 0.9)), ms(median(floor.followFirst)), ratio(median(long.followFirst), median(floor.followFirst)), ''],

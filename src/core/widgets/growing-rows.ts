@@ -1,7 +1,7 @@
-/** Rows drawn at once when a long list is shown: more than a screen of the largest tablet holds. */
-export const FIRST_SCREEN_ROWS = 30;
-/** Rows added each time the drawn end of a list comes into view: several screens. */
-export const MORE_ROWS = 100;
+/** Rows drawn at once when a long list is shown: a tablet's screen of them (rows are 44 px or more). */
+export const FIRST_SCREEN_ROWS = 20;
+/** Rows added each time the drawn end of a list comes into view: a screen or two, built within a frame or so. */
+export const MORE_ROWS = 40;
 
 /**
  * Draws a long list a screen first and the rest as the user reaches them: the page gets the first

@@ -265,7 +265,7 @@ test.describe('a seeded study', () => {
       const record = await hospitalApi<any>(env.hospitalUrl, user, 'GET', `api/worklist/${row.Id}`);
       const list = (record.Problems ?? []).map((p: any) => JSON.parse(p.Settings));
       if (list.length === 8 && list.every((s: any) => s.newMode === newMode)) {
-        return { ssn: record.Ssn, sdate: record.SDate, image: record.ImagePath ? env.hospitalUrl.replace(/\/$/, '') + record.ImagePath : '' };
+        return { ssn: record.Ssn, sdate: record.SDate, image: record.ImagePath ?? '' };
       }
     }
     throw new Error('No seeded study drawn with newMode ' + newMode);
@@ -313,12 +313,14 @@ test.describe('a seeded study', () => {
 
   test('shows the older picture in place of an empty diagram, and the drawing after Modify', async ({ page, env }) => {
     const study = await studyDrawn(env, false);
-    expect(study.image).toMatch(/diagram-pictures\/[0-9a-f]{32}$/);
-    await openClient(page, env, '/diagram-test?mode=old&image=' + encodeURIComponent(study.image));
+    expect(study.image).toMatch(/^\/api\/worklist\/\d+\/diagramPicture$/);
+    // The page fetches the picture as the exam does: with the session, shown from a blob address.
+    await openSignedIn(page, env.clientUrl, env.hospitalUrl, user, '/diagram-test?mode=old&image=' + encodeURIComponent(study.image));
     await expect(logOf(page, 'ready')).toHaveCount(1);
     const picture = page.locator('img.old-diagram-image');
     await expect(picture).toBeVisible();
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(800);
+    expect(await picture.getAttribute('src')).toMatch(/^blob:/);
     await expect(page.locator('#diagram-editor-area')).toBeHidden();
     await page.locator('.modify-button').click();
     await expect(logOf(page, 'message')).toHaveCount(1);

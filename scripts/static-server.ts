@@ -74,6 +74,36 @@ function encodedBody(file: string, encoding: 'br' | 'gzip' | null): Promise<Buff
   return Promise.resolve(entry.identity);
 }
 
+/** Reads the Content-Security-Policy that a page declares in its `<meta http-equiv>` tag, if any. */
+export function declaredPolicy(html: string): string | null {
+  for (const tag of html.match(/<meta\b[^>]*>/gi) ?? []) {
+    if (!/http-equiv\s*=\s*["']?content-security-policy["'\s>]/i.test(tag)) continue;
+    const content = /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(tag);
+    if (content) return (content[1] ?? content[2]).replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  }
+  return null;
+}
+
+/**
+ * The Content-Security-Policy header of an HTML page: the policy the page declares, so that both say
+ * the same, with what a `<meta>` tag cannot say: no page of another site may frame it
+ * (`frame-ancestors 'none'`), and its forms post only to the client (`form-action 'self'`).
+ */
+export function pagePolicyHeader(html: string): string {
+  const declared = (declaredPolicy(html) ?? '').trim().replace(/;\s*$/, '');
+  const directives = declared ? declared.split(/\s*;\s*/) : [];
+  const named = (name: string) => directives.some((d) => d.split(/\s+/)[0].toLowerCase() === name);
+  if (!named('form-action')) directives.push("form-action 'self'");
+  if (!named('frame-ancestors')) directives.push("frame-ancestors 'none'");
+  return directives.join('; ');
+}
+
+/** The headers that an HTML page goes with; none for other files. */
+function pageHeaders(type: string, body: string | Buffer): Record<string, string> {
+  if (!type.startsWith('text/html')) return {};
+  return { 'Content-Security-Policy': pagePolicyHeader(body.toString()) };
+}
+
 /** A running static server for the built client. */
 export interface StaticServer {
   /** Its address, ending in "/". */
@@ -107,9 +137,11 @@ export async function startStaticServer(
       return;
     }
     if (path in overrides) {
+      const type = TYPES[extname(path)] ?? 'text/html; charset=utf-8';
       res.writeHead(200, {
-        'Content-Type': TYPES[extname(path)] ?? 'text/html; charset=utf-8',
+        'Content-Type': type,
         'Cache-Control': 'no-store',
+        ...pageHeaders(type, overrides[path]),
       });
       res.end(overrides[path]);
       return;
@@ -138,6 +170,7 @@ export async function startStaticServer(
       (body) => {
         res.writeHead(200, {
           'Content-Type': type,
+          ...pageHeaders(type, encodedFiles.get(file)!.identity),
           'Cache-Control': 'no-store',
           'Content-Length': body.length,
           ...(COMPRESSIBLE.test(type) ? { Vary: 'Accept-Encoding' } : {}),

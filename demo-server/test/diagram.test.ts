@@ -1,4 +1,4 @@
-// The demo hospital's breast diagrams: the seeded findings and the pictures served at their own addresses.
+// The demo hospital's breast diagrams: the seeded findings and the pictures served to a session at the exam's address.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { DemoServer } from '../src/server';
@@ -38,7 +38,7 @@ describe('demo diagrams', () => {
     assert.equal(by('Scar').path, undefined);
   });
 
-  it('serves an older picture at an unguessable address without a token, and names nothing else', async () => {
+  it('serves an older picture at the exam\'s own address, to a session only', async () => {
     const rows: { Id: number; IsNoStudy?: boolean }[] = [];
     for (let page = 0; ; page++) {
       const a = await api(server, `api/worklist?showAll=true&pageIndex=${page}`);
@@ -53,14 +53,13 @@ describe('demo diagrams', () => {
         break;
       }
     }
-    assert.match(path, /^\/diagram-pictures\/[0-9a-f]{32}$/);
-    const picture = await call(server.hospitalUrl.replace(/\/$/, '') + path);
+    assert.match(path, /^\/api\/worklist\/\d+\/diagramPicture$/);
+    const picture = await api(server, path.slice(1));
     assert.equal(picture.status, 200);
     assert.match(picture.headers.get('content-type') ?? '', /^image\/svg\+xml/);
     assert.match(picture.text, /<svg/);
-    for (const wrong of ['diagram-pictures/' + '0'.repeat(32), 'diagram-pictures/..%2Fapi', 'diagram-pictures/' + path.slice(-32).toUpperCase()]) {
-      assert.equal((await call(server.hospitalUrl + wrong)).status, 404, wrong);
-    }
+    assert.equal((await call(server.hospitalUrl + path.slice(1), { headers: { OrvalenVersion: '6.5.0.6005' } })).status, 401);
+    assert.equal((await api(server, 'api/worklist/999999/diagramPicture')).status, 404);
   });
 
   it('serves a saved picture at the study address and keeps that address across saves', async () => {
@@ -73,7 +72,7 @@ describe('demo diagrams', () => {
     const first = (await api(server, `api/worklist/${item.Id}`)).body.ImagePath;
     assert.equal((await api(server, 'api/worklist/diagram', { method: 'POST', json: body })).status, 200);
     assert.equal((await api(server, `api/worklist/${item.Id}`)).body.ImagePath, first);
-    const picture = await call(server.hospitalUrl.replace(/\/$/, '') + first);
+    const picture = await api(server, first.slice(1));
     assert.equal(picture.headers.get('content-type'), 'image/png');
     assert.equal(picture.text, 'PNGDATA');
   });

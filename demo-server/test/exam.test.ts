@@ -44,15 +44,15 @@ describe('exam records and their refusals', () => {
     assert.ok(all.some((r) => r.RefPhyLastName));
   });
 
-  it('serves the older diagram picture at the record\'s ImagePath without a session; an unknown name is not found', async () => {
+  it('serves the older diagram picture at the record\'s ImagePath to a session only', async () => {
     const withPicture = (await records()).find((r) => r.ImagePath);
     assert.ok(withPicture, 'a record with an older picture');
-    assert.match(withPicture.ImagePath, /^\/diagram-pictures\/[0-9a-f]{32}$/);
-    const picture = await call(server.hospitalUrl.replace(/\/$/, '') + withPicture.ImagePath);
+    assert.equal(withPicture.ImagePath, `/api/worklist/${withPicture.Id}/diagramPicture`);
+    const picture = await get(withPicture.ImagePath.slice(1));
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/svg+xml');
     assert.match(picture.text, /^<svg/);
-    assert.equal((await call(`${server.hospitalUrl}diagram-pictures/0123456789abcdef0123456789abcdef`)).status, 404);
+    assert.equal((await call(server.hospitalUrl + withPicture.ImagePath.slice(1))).status, 401);
   });
 
   it('refuses to end an exam that is not running or paused, and ends a running one', async () => {

@@ -99,13 +99,49 @@ describe('exam screen: construction and loading', () => {
     expect(s.svc.navigate).toHaveBeenCalledWith('/root/worklist');
   });
 
-  it('a reload of a record of another sex sets patientSexChanged; the image path follows the server address', async () => {
-    const s = await examScreen({ record: examRecord({ ImagePath: '/api/worklist/7/diagramImage' }) });
+  it('a reload of a record of another sex sets patientSexChanged', async () => {
+    const s = await examScreen({ record: examRecord() });
     expect(s.vm.patientSexChanged).toBe(false);
-    expect(s.vm.diagramImage).toBe('http://h:1/api/worklist/7/diagramImage');
     s.state.record = examRecord({ Sex: 'M' });
     await s.vm.refresh();
     expect(s.vm.patientSexChanged).toBe(true);
+  });
+});
+
+describe('exam screen: the older diagram picture', () => {
+  it('is fetched with the session and shown from its blob address; a reload frees the one it replaces, closing the last', async () => {
+    const s = await examScreen({ record: examRecord({ ImagePath: '/api/worklist/7/diagramPicture' }) });
+    await settle();
+    expect(s.svc.pictures.load).toHaveBeenCalledWith('/api/worklist/7/diagramPicture');
+    expect(s.vm.diagramImage).toBe('blob:picture/api/worklist/7/diagramPicture');
+    s.state.record = examRecord({ ImagePath: '/api/worklist/7/diagramPicture?v=2' });
+    await s.vm.refresh();
+    await settle();
+    expect(s.vm.diagramImage).toBe('blob:picture/api/worklist/7/diagramPicture?v=2');
+    expect(s.svc.pictures.release).toHaveBeenCalledWith('blob:picture/api/worklist/7/diagramPicture');
+    await s.vm.onDestroy();
+    expect(s.svc.pictures.release).toHaveBeenLastCalledWith('blob:picture/api/worklist/7/diagramPicture?v=2');
+  });
+
+  it('of an earlier load arriving last is freed, not shown; a failed fetch keeps the picture shown', async () => {
+    const s = await examScreen({ record: examRecord({ ImagePath: '/p/1' }) });
+    await settle();
+    let answerSlow!: (url: string) => void;
+    s.svc.pictures.load.mockImplementationOnce(() => new Promise<string>((ok) => (answerSlow = ok)));
+    s.state.record = examRecord({ ImagePath: '/p/slow' });
+    await s.vm.refresh();
+    s.state.record = examRecord({ ImagePath: '/p/3' });
+    await s.vm.refresh();
+    await settle();
+    answerSlow('blob:slow');
+    await settle();
+    expect(s.vm.diagramImage).toBe('blob:picture/p/3');
+    expect(s.svc.pictures.release).toHaveBeenCalledWith('blob:slow');
+
+    s.svc.pictures.load.mockRejectedValueOnce({ status: 401 });
+    await s.vm.refresh();
+    await settle();
+    expect(s.vm.diagramImage).toBe('blob:picture/p/3');
   });
 });
 

@@ -84,6 +84,13 @@ export interface ExamServices {
     /** The hospital server's base address, without a trailing "/". */
     currentQuarlinUrl(): string;
   };
+  /** Pictures of the hospital server, fetched with the session and shown from blob addresses. */
+  pictures: {
+    /** The blob address of the picture at a path under the server's base address. */
+    load(path: string): Promise<string>;
+    /** Frees an address that `load` gave. */
+    release(url: string | null | undefined): void;
+  };
   /** The server settings, read at every use (a pushed change takes effect at the next reading). */
   config: { readonly settings: OrvalenSettings | null | undefined };
   cache: { cachedProxy<T>(key: string, minutes: number, fetch: () => Promise<T>): Promise<T> };

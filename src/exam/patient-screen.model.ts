@@ -123,8 +123,10 @@ export abstract class PatientScreenModel implements ExamHistoryState {
   diagramEditor: DiagramEditorHandle | undefined;
   /** The older panel's last SVG text. */
   svg: string | undefined;
-  /** The address of an older picture of the diagram. */
+  /** The blob address of the older picture of the diagram, fetched from the server with the session. */
   diagramImage: string | undefined;
+  /** Counts the picture fetches, so that only the latest one is shown. */
+  private pictureLoads = 0;
   /** The older diagram's description. */
   DiagramDescription: string | undefined;
   /** The older panel's editing state. */
@@ -339,13 +341,35 @@ export abstract class PatientScreenModel implements ExamHistoryState {
       if (!this.settings.ISurveyHistoryEnabled) await this.historyArea.loadHistoryPages();
       else this.svc.loading.hideLoading();
       this.refreshData();
-      if (record.ImagePath) this.diagramImage = this.svc.session.currentQuarlinUrl() + record.ImagePath;
+      if (record.ImagePath) void this.showDiagramPicture(record.ImagePath);
       return true;
     } catch (failure) {
       if (!(failure && typeof failure === 'object' && 'status' in failure)) this.svc.log('The exam record could not be applied', failure);
       this.failLoading(failure as Failure);
       return false;
     }
+  }
+
+  /**
+   * Fetches the older diagram picture at `path` (under the server's base address) and shows it from
+   * its blob address. A later load's picture wins; a failed fetch keeps what was shown (the request
+   * layer logs it). The load does not wait for it.
+   */
+  protected async showDiagramPicture(path: string): Promise<void> {
+    const turn = ++this.pictureLoads;
+    let url: string;
+    try {
+      url = await this.svc.pictures.load(path);
+    } catch (failure) {
+      this.svc.log('The older diagram picture could not be loaded', failure);
+      return;
+    }
+    if (this.closed || turn !== this.pictureLoads) {
+      this.svc.pictures.release(url);
+      return;
+    }
+    this.svc.pictures.release(this.diagramImage);
+    this.diagramImage = url;
   }
 
   /** Applies the loaded study to the problem rows and builds the survey model. */
@@ -493,6 +517,7 @@ export abstract class PatientScreenModel implements ExamHistoryState {
    */
   async onDestroy(): Promise<void> {
     this.closed = true;
+    this.svc.pictures.release(this.diagramImage);
     const editable = !this.isInitialViewOnly;
     this.documentsRegistration.unsubscribe();
     if (this.svc.worklist.holdsUnlockHandler(this.lockHandler)) this.svc.worklist.onItemUnlockStatusChanged(null);

@@ -2,6 +2,7 @@ import { NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Study } from '../core/api/study';
 import { Worklist } from '../core/api/worklist';
+import { ServerPictures } from '../core/api/server-pictures';
 import { AuthService } from '../core/auth/auth.service';
 import { OrvalenConfig } from '../core/config/orvalen-config.service';
 import { ModalService } from '../core/dialogs/modal.service';
@@ -61,6 +62,7 @@ export function injectExamServices(): ExamServices {
       getUserName: () => auth.getUserName(),
       currentQuarlinUrl: () => auth.currentQuarlinUrl(),
     },
+    pictures: inject(ServerPictures),
     config: {
       get settings() {
         return config.settings;

@@ -1,8 +1,9 @@
 import { DOCUMENT, DatePipe, NgComponentOutlet } from '@angular/common';
-import { Component, DestroyRef, OnDestroy, inject } from '@angular/core';
+import { Component, DestroyRef, NgZone, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { combineLatest } from 'rxjs';
+import { OncePerFrame } from '../core/widgets/once-per-frame';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -81,6 +82,8 @@ export class PatientCtrl implements OnDestroy {
   /** The screen model; a new one for each item shown. */
   vm!: PatientViewModel;
 
+  /** Whether anything changed: the Save button reads it at every check, a deep comparison. */
+  private readonly changedCheck: OncePerFrame<boolean>;
   private readonly services = injectExamServices();
   private readonly auth = inject(AuthService);
   private readonly window = inject(DOCUMENT).defaultView!;
@@ -95,6 +98,19 @@ export class PatientCtrl implements OnDestroy {
   private readonly onMessage = this.messages.onMessage;
 
   constructor() {
+    const zone = inject(NgZone);
+    this.changedCheck = new OncePerFrame(
+      () => !!this.vm?.isChanged(),
+      (fn) =>
+        zone.runOutsideAngular(() =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => (channel.port1.close(), fn());
+            channel.port2.postMessage(0);
+          }),
+        ),
+      (apply) => zone.run(apply),
+    );
     const route = inject(ActivatedRoute);
     combineLatest([route.paramMap, route.queryParamMap])
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
@@ -109,6 +125,15 @@ export class PatientCtrl implements OnDestroy {
       });
     this.window.addEventListener('message', this.onMessage);
     this.giveUp = this.scope.on(inject(ovConfig).events.givingUpReconnecting, () => this.vm?.onGivingUpReconnecting());
+  }
+
+  /**
+   * Whether the screen has unsaved changes, for the Save button: worked out after each painted frame
+   * rather than at each check, as a long history makes the comparison costly and a tab switch holds
+   * many checks.
+   */
+  protected changed(): boolean {
+    return this.changedCheck.get();
   }
 
   /** The tabs of the bar for the settings in force. */

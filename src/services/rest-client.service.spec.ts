@@ -71,4 +71,23 @@ describe('RestClientService', () => {
       expect((calls[1].init.headers as Record<string, string>)['Content-Type']).toBe('text/plain');
     });
   });
+
+  describe('pictures', () => {
+    it('gives the picture of a success with the headers and credentials mode asked for', async () => {
+      answer = async () => new Response('<svg/>', { status: 200, headers: { 'Content-Type': 'image/svg+xml' } });
+      const picture = await client.getPicture('http://h/p/1.svg', { credentialSameOrigin: true, AuthToken: 't' });
+      expect(picture.type).toBe('image/svg+xml');
+      expect(calls[0].init).toMatchObject({ method: 'GET', credentials: 'same-origin', headers: { Accept: 'image/*', AuthToken: 't' } });
+    });
+
+    it.each([
+      ['a failure status', () => new Response('{}', { status: 401, statusText: 'Unauthorized' }), { status: 401, statusText: 'Unauthorized' }],
+      ['a reply that is no picture', () => new Response('<script>x()</script>', { status: 200, headers: { 'Content-Type': 'text/html' } }), TypeError],
+    ])('rejects %s', async (_name, reply, failure) => {
+      answer = async () => reply();
+      const result = client.getPicture('http://h/p/1.svg');
+      if (typeof failure === 'function') await expect(result).rejects.toBeInstanceOf(failure);
+      else await expect(result).rejects.toEqual(failure);
+    });
+  });
 });

@@ -1,6 +1,5 @@
 // What the day's route files share: finding patients, studies and items (with the server's 404
 // replies), the caller's login, the records as the client receives them, and the hub pushes.
-import { randomBytes } from 'node:crypto';
 import { HttpError } from '../http/io';
 import type { RouteRequest } from '../http/router';
 import type { DemoStore } from '../store';
@@ -92,11 +91,12 @@ export function studyOf(store: DemoStore, item: DemoItem): DemoStudy | undefined
   return store.data.studies.records.find((s) => s.Ssn === item.Ssn && s.SDate === item.SDate);
 }
 
-/** Where the study's diagram picture is served (relative to the server), or empty without one. */
-export function diagramPicturePath(study: DemoStudy): string {
-  if (!study.diagram.image) return '';
-  study.diagram.pictureKey ??= randomBytes(16).toString('hex');
-  return `/diagram-pictures/${study.diagram.pictureKey}`;
+/**
+ * Where the study's diagram picture is served to the exam of `item` (relative to the server), or empty
+ * without one. The client fetches it with its session, as any other request.
+ */
+export function diagramPicturePath(study: DemoStudy, item: DemoItem): string {
+  return study.diagram.image ? `/api/worklist/${item.Id}/diagramPicture` : '';
 }
 
 /** The other studies of the same patient on the same day as `study`. */
@@ -214,7 +214,7 @@ export function examRecord(store: DemoStore, item: DemoItem): Record<string, unk
     DetailsMessage: item.DetailsMessage,
     Clip: clip ? { ...clip } : null,
     Problems: study.diagram.Problems.map((p) => ({ ...p })),
-    ImagePath: diagramPicturePath(study),
+    ImagePath: diagramPicturePath(study, item),
     Study: {
       SDate: study.SDate,
       StudyDate: study.StudyDate,

@@ -114,11 +114,8 @@ export interface DemoStudy {
   Views: { Code: string; Side: string; Type: string }[];
   Udfs: unknown;
   Pin: string;
-  /**
-   * The findings and the last picture of the diagram (a data URL). `pictureKey` names the picture's
-   * unguessable address, made when the study first has a picture: image requests carry no token.
-   */
-  diagram: { Problems: DiagramFinding[]; image: string | null; pictureKey?: string };
+  /** The findings and the last picture of the diagram (a data URL). */
+  diagram: { Problems: DiagramFinding[]; image: string | null };
   /** Left-side answers, right-side groups, exam user fields. */
   history: { left: Record<string, unknown>; right: HistoryGroup[]; exam: Record<string, unknown> };
   /** Ultrasound technique records, one value per configured field. */

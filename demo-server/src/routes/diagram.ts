@@ -60,19 +60,13 @@ export const diagramRoutes: AreaRoutes = {
       if (body.base64String) study.diagram.image = body.base64String;
       return json(200, { Problems: study.diagram.Problems.map((p) => ({ ...p })) });
     });
-    // The picture itself, as an image element loads it: such requests carry no token, so the address
-    // is unguessable and names nothing else.
-    router.get(
-      '/diagram-pictures/:key',
-      (req) => {
-        const key = req.params['key'];
-        const study = /^[0-9a-f]{32}$/.test(key) ? store.data.studies.records.find((s) => s.diagram.pictureKey === key) : undefined;
-        const picture = study?.diagram.image ? decodeDataUrl(study.diagram.image) : null;
-        if (!picture) throw notFound('The picture');
-        return { status: 200, body: picture.bytes, headers: { 'Content-Type': picture.type } };
-      },
-      { public: true },
-    );
+    // The picture itself, for the exam's older diagram: behind the session like every "/api/" path.
+    router.get('/api/worklist/:id/diagramPicture', (req) => {
+      const study = studyOf(store, requireItem(store, req.params['id']));
+      const picture = study?.diagram.image ? decodeDataUrl(study.diagram.image) : null;
+      if (!picture) throw notFound('The picture');
+      return { status: 200, body: picture.bytes, headers: { 'Content-Type': picture.type } };
+    });
     router.get('/api/worklist/diagramImage', (req) => {
       const study = requireStudy(store, q(req, 'ssn'), q(req, 'sdate'));
       return json(200, { Base64String: study.diagram.image });

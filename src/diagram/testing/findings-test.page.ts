@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Diagram } from '../../core/api/diagram';
+import { ServerPictures } from '../../core/api/server-pictures';
 import { OrvalenConfig } from '../../core/config/orvalen-config.service';
 import { EventsMgr } from '../../core/events/events-mgr';
 import { convertSvgToPng } from '../convert-svg-to-png';
@@ -65,7 +66,9 @@ export class FindingsTestPage {
     const q = inject(ActivatedRoute).snapshot.queryParamMap;
     this.worklistId = q.get('worklistId') ?? 0;
     this.viewOnly = q.get('viewOnly') === 'true';
-    this.diagramImage = q.get('image');
+    // The older picture: its path on the hospital server, fetched as the exam fetches it.
+    const image = q.get('image');
+    if (image) void inject(ServerPictures).load(image).then((url) => (this.diagramImage = url), () => undefined);
     const config = inject(OrvalenConfig);
     void config.init().then(() =>
       this.diagram.get(q.get('ssn') ?? '', q.get('sdate') ?? '').then(

@@ -12,6 +12,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import type { FollowUpRecord } from '../../core/api/records/follow-up';
+import { GrowingRows } from '../../core/widgets/growing-rows';
+import { NearEndDirective } from '../../core/widgets/near-end.directive';
 import { formatCalendarDate } from '../../worklist/patients/calendar-date';
 import { EXAM_DIALOG_CSS } from '../dialogs/exam-dialog-styles';
 import { FOLLOW_UPS_LOAD_FAILED, followUpStatus, isOpenFollowUp, type FollowUpsTab } from './follow-ups-tab.model';
@@ -19,7 +21,7 @@ import { FOLLOW_UPS_LOAD_FAILED, followUpStatus, isOpenFollowUp, type FollowUpsT
 /** The exam's Follow-up tab body. */
 @Component({
   selector: 'orv-follow-up-tab',
-  imports: [FormsModule, IonButton, IonCheckbox, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList, IonSpinner],
+  imports: [FormsModule, IonButton, IonCheckbox, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList, IonSpinner, NearEndDirective],
   templateUrl: '../../../views/patientExam/followUpTab.html',
   styles: [
     EXAM_DIALOG_CSS,
@@ -31,6 +33,7 @@ import { FOLLOW_UPS_LOAD_FAILED, followUpStatus, isOpenFollowUp, type FollowUpsT
      .fu-type { white-space: normal; overflow-wrap: anywhere; }
      .fu-status.open { color: #8a4b00; font-weight: bold; }
      .swipe-hint { pointer-events: none; color: #595959; }
+     .fu-more { min-height: 48px; }
      .fu-loading, .fu-empty { padding: 12px 16px; display: flex; gap: 8px; align-items: center; }
      .fu-failed { display: flex; flex-wrap: wrap; align-items: center; justify-content: space-between; gap: 8px; margin: 0 16px 8px;
        padding: 8px 12px; border: 1px solid #b3261e; border-radius: 4px; background: #fdecea; color: #5f1410; }
@@ -45,6 +48,9 @@ export class FollowUpTabComponent {
   get tab(): FollowUpsTab {
     return this.vm().followUpsArea as FollowUpsTab;
   }
+
+  /** The rows drawn so far: a screen first, more as the list's end comes into view. */
+  readonly drawn = new GrowingRows<FollowUpRecord>();
 
   /** The row's status text. */
   readonly status = followUpStatus;

@@ -1,9 +1,10 @@
-import { Component, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { contract, expand } from 'ionicons/icons';
 import type { SurveyQuestion } from '../../core/api/records/study';
+import { SimpleMarkup } from '../../core/dialogs/markup';
 import { CustomIframeComponent } from '../../core/widgets/custom-iframe.component';
 import { textColourOn } from './survey-texts';
 import type { PatientViewModel } from '../patient.view-model';
@@ -50,6 +51,10 @@ export class SurveyHistoryTabComponent {
   /** The exam screen model. */
   readonly vm = input.required<PatientViewModel>();
 
+  private readonly simpleMarkup = inject(SimpleMarkup);
+  /** Texts already reduced, so that a redraw does not parse the summary again. */
+  private readonly reduced = new Map<string, string>();
+
   /** The survey model of the exam's current record; null before the first load. */
   get survey(): SurveyViewModel | null {
     return (this.vm().surveyVm as SurveyViewModel | undefined) ?? null;
@@ -74,6 +79,20 @@ export class SurveyHistoryTabComponent {
   /** Switches the exam's full-screen mode. */
   toggleFullScreen(): void {
     this.exam.isFullScreen = !this.exam.isFullScreen;
+  }
+
+  /**
+   * A survey text from the server as the summary shows it: text formatting only (the popups' simple
+   * tags, no attributes), so no picture, heading, link or style of the hospital's markup reaches the page.
+   */
+  markup(text: unknown): string {
+    const raw = typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text);
+    let safe = this.reduced.get(raw);
+    if (safe === undefined) {
+      safe = this.simpleMarkup.sanitize(raw);
+      this.reduced.set(raw, safe);
+    }
+    return safe;
   }
 
   /** The text colour of a summary entry on its highlight. */

@@ -140,6 +140,7 @@ export function fakeExamServices(options: { settings?: OrvalenSettings; record?:
     dialogs,
     loading: { showLoading: vi.fn((_t: string) => undefined), hideLoading: vi.fn(() => undefined) },
     session: { getUserName: vi.fn(() => options.userName ?? 'Tessa.Tech@demo.test'), currentQuarlinUrl: vi.fn(() => 'http://h:1') },
+    pictures: { load: vi.fn(async (path: string) => 'blob:picture' + path), release: vi.fn((_url: string | null | undefined) => undefined) },
     config: { settings },
     cache: { cachedProxy: vi.fn((_k: string, _m: number, fetch: () => Promise<unknown>) => fetch()) },
     events: { send: vi.fn((_n: string, _p?: unknown) => undefined) },

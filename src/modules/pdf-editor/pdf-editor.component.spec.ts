@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestClientService, type CustomHeaders } from '../../services/rest-client.service';
 import { PdfEditorComponent } from './pdf-editor.component';
 import type { PdfFormElement } from './pdf-form-records';
@@ -22,9 +22,15 @@ type Answer = (url: string) => Promise<unknown>;
 describe('PDF form editor start', () => {
   let calls: { url: string; headers?: CustomHeaders }[];
   let answers: Record<string, Answer>;
+  let pictures: { url: string; headers?: CustomHeaders }[];
+  let picture: (url: string) => Promise<Blob>;
 
   beforeEach(() => {
     calls = [];
+    pictures = [];
+    picture = async (url) => new Blob(['<svg/>'], { type: 'image/svg+xml' });
+    let made = 0;
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:page-' + ++made), revokeObjectURL: vi.fn() }));
     answers = {
       GetPdfImages: async () => ({ Pages: [{ FileUrl: 'p/1.svg' }, { FileUrl: 'p/2.svg' }] }),
       GetPatientInformation: async () => ({ SSN: '123-45', FirstName: 'Ada', LastName: 'Lee', SDate: 'the server\u2019s own' }),
@@ -34,9 +40,15 @@ describe('PDF form editor start', () => {
         calls.push({ url, headers });
         return answers[Object.keys(answers).find((k) => url.includes(k))!](url);
       },
+      getPicture: (url: string, headers?: CustomHeaders) => {
+        pictures.push({ url, headers });
+        return picture(url);
+      },
     };
     TestBed.configureTestingModule({ providers: [{ provide: RestClientService, useValue: rest }] });
   });
+
+  afterEach(() => vi.unstubAllGlobals());
 
   /** An editor with its inputs, started, with what it emitted once its start has run. */
   async function started(elements: PdfFormElement[], authToken?: string) {
@@ -44,11 +56,13 @@ describe('PDF form editor start', () => {
     Object.assign(editor, { serverUrl: 'http://h', elements, patientInfo: { Ssn: 'MRN 1/2', SDate: '2026-12-28T09:00:00' }, pdfTemplate: 'A & B.pdf', authToken });
     const valid: boolean[] = [];
     const errors: unknown[] = [];
+    const pageErrors: number[] = [];
+    editor.documentPagesError.subscribe(() => pageErrors.push(1));
     editor.validChange.subscribe((v) => valid.push(v));
     editor.onError.subscribe((e) => errors.push(e));
     editor.ngOnInit();
     await new Promise((r) => setTimeout(r, 0));
-    return { editor, valid, errors };
+    return { editor, valid, errors, pageErrors };
   }
 
   it('without tokens asks only for the page list, without credentials, and checks once', async () => {
@@ -87,5 +101,18 @@ describe('PDF form editor start', () => {
     expect(editor.pages).toEqual([]);
     expect(calls).toHaveLength(2);
     expect(valid).toEqual([true]);
+  });
+
+  it('fetches each page picture with the session, as its other requests, and shows it from a blob address; a page that fails is told', async () => {
+    picture = async (url) => (url.endsWith('2.svg') ? Promise.reject({ status: 401 }) : new Blob(['<svg/>'], { type: 'image/svg+xml' }));
+    const { editor, pageErrors } = await started([freeText(false)], 'secret-token');
+    expect(pictures).toEqual([
+      { url: 'http://h/p/1.svg', headers: { credentialSameOrigin: true, AuthToken: 'secret-token' } },
+      { url: 'http://h/p/2.svg', headers: { credentialSameOrigin: true, AuthToken: 'secret-token' } },
+    ]);
+    expect(editor.pageSources).toEqual(['blob:page-1', null]);
+    expect(pageErrors).toEqual([1]);
+    editor.ngOnDestroy();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:page-1');
   });
 });

@@ -49,6 +49,12 @@ export class PdfEditorComponent implements OnInit, OnDestroy {
   pages: PdfPage[] = [];
   /** Set while the page list is requested; nothing is laid out then. */
   isLoading = false;
+  /**
+   * Each page's picture, by page index, as a blob address once it has been fetched (with the
+   * session, as the editor's other requests); none while it loads or when it failed.
+   */
+  pageSources: (string | null)[] = [];
+  private destroyed = false;
   private readonly tracker = new PageLoadTracker(() => this.pages.length, {
     loaded: () => this.documentPagesLoaded.emit(),
     failed: () => this.documentPagesError.emit(),
@@ -64,7 +70,9 @@ export class PdfEditorComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.tracker.dispose();
+    for (const url of this.pageSources) if (url) URL.revokeObjectURL(url);
   }
 
   /** The page list, then (with Token elements) the patient's record, then a validity check. */
@@ -77,6 +85,8 @@ export class PdfEditorComponent implements OnInit, OnDestroy {
         this.tokenHeader(),
       );
       this.pages = Array.isArray(list?.Pages) ? list.Pages : [];
+      this.pageSources = this.pages.map(() => null);
+      this.pages.forEach((page, i) => void this.fetchPage(page, i));
     } catch (failure) {
       this.onError.emit(failure);
     }
@@ -93,6 +103,19 @@ export class PdfEditorComponent implements OnInit, OnDestroy {
       }
     }
     this.validate();
+  }
+
+  /** Fetches one page's picture; a failure counts as the picture's failed load. */
+  private async fetchPage(page: PdfPage, index: number): Promise<void> {
+    let picture: Blob;
+    try {
+      picture = await this.rest.getPicture(this.getPageUrl(page), { credentialSameOrigin: true, ...this.tokenHeader() });
+    } catch {
+      if (!this.destroyed) this.imageLoadingStatusChange('LOAD_FAILED');
+      return;
+    }
+    if (this.destroyed) return;
+    this.pageSources[index] = URL.createObjectURL(picture);
   }
 
   private tokenHeader(): { AuthToken?: string } {

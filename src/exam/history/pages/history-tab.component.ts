@@ -4,7 +4,9 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, create } from 'ionicons/icons';
-import type { HistoryFieldConfig } from '../../../core/api/records/history';
+import type { HistoryFieldConfig, RightHistoryRecord } from '../../../core/api/records/history';
+import { GrowingRows } from '../../../core/widgets/growing-rows';
+import { NearEndDirective } from '../../../core/widgets/near-end.directive';
 import type { PatientViewModel } from '../../patient.view-model';
 import type { GroupBox } from '../history-groups';
 import { showChecked } from './checked';
@@ -15,7 +17,7 @@ addIcons({ add, create });
 /** The History tab: the server-configured groups in two columns, each with its boxes and its records' sentences. */
 @Component({
   selector: 'exam-history-tab',
-  imports: [IonButton, IonCheckbox, IonIcon],
+  imports: [IonButton, IonCheckbox, IonIcon, NearEndDirective],
   templateUrl: '../../../../views/patientExam/historyTab.html',
   styleUrl: './history-tabs.scss',
 })
@@ -24,6 +26,15 @@ export class HistoryTabComponent {
   readonly vm = input.required<PatientViewModel>();
   /** Its history model. */
   protected readonly h = computed(() => historyOf(this.vm()));
+
+  private readonly drawnRows = new Map<string, GrowingRows<RightHistoryRecord>>();
+
+  /** The records of a group drawn so far: a screen first, more as the group's end comes into view. */
+  protected drawn(groupId: string): GrowingRows<RightHistoryRecord> {
+    let rows = this.drawnRows.get(groupId);
+    if (!rows) this.drawnRows.set(groupId, (rows = new GrowingRows<RightHistoryRecord>()));
+    return rows;
+  }
 
   /** Whether a group's box is ticked. */
   protected ticked(group: HistoryFieldConfig, box: GroupBox): boolean {

@@ -15,6 +15,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { DiagramProblem, ProblemGeometry } from '../../../core/api/records/diagram';
 import { Diagram } from '../../../core/api/diagram';
+import { ServerPictures } from '../../../core/api/server-pictures';
 import { DiagramEditorModule } from '../diagram-editor.module';
 import type { DiagramEditorComponent } from '../editor/diagram-editor.component';
 import type { EditorProblem } from '../drawers/problem-drawer';
@@ -106,7 +107,8 @@ export class DiagramTestPage {
   shown = true;
   problemsList: EditorProblem[] = [];
   diagramEditor: DiagramEditorComponent | null = null;
-  diagramImage: string | null = this.query.get('image');
+  /** The older picture named by `image` (its path on the hospital server), fetched as the exam fetches it. */
+  diagramImage: string | null = null;
   description: string | null = this.query.get('description');
   log: DiagramTestEntry[] = [];
   status = '';
@@ -128,6 +130,8 @@ export class DiagramTestPage {
 
   constructor() {
     (window as unknown as { diagramTest: DiagramTestPage }).diagramTest = this;
+    const image = this.query.get('image');
+    if (image) void inject(ServerPictures).load(image).then((url) => (this.diagramImage = url), (e) => this.record('error', 'picture ' + (e?.status ?? e)));
     if (this.query.get('ssn')) void this.load();
   }
 

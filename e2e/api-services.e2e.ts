@@ -4,7 +4,7 @@
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { control, expect, test, type E2eEnv } from './support/fixtures';
+import { control, expect, openWithOwnHub, test, type E2eEnv } from './support/fixtures';
 import { seedUser, type SeedUser } from './support/worklist-session';
 
 const ROOT = resolve(__dirname, '..');
@@ -83,15 +83,12 @@ async function signedIn(browser: Browser, env: E2eEnv, user: SeedUser): Promise<
   await page.addScriptTag({ content: bundle, type: 'module' });
   await page.waitForFunction(() => typeof (window as any).startServices === 'function');
   await page.evaluate((admin) => (window as any).startServices(admin), env.apiUrl);
-  await page.evaluate(
-    ({ user, url }) => (window as any).api.auth.login(user.userName, user.password, { url }),
-    { user: { userName: user.userName, password: user.password }, url: env.hospitalUrl },
+  await openWithOwnHub(env, user.userName, () =>
+    page.evaluate(
+      ({ user, url }) => (window as any).api.auth.login(user.userName, user.password, { url }),
+      { user: { userName: user.userName, password: user.password }, url: env.hospitalUrl },
+    ),
   );
-  await expect
-    .poll(async () => ((await control(env, 'hub', undefined, 'GET')) as Array<{ session?: string; started?: boolean }>).some((c) => c.session === user.userName && c.started), {
-      timeout: 15000,
-    })
-    .toBe(true);
   return page;
 }
 

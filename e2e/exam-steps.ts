@@ -1,7 +1,7 @@
 // Steps shared by the exam flows: two technologists side by side, an exam opened from the worklist
 // or by its address, the popups, and the demo server's view of the exam.
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { control, expect, type E2eEnv } from './support/fixtures';
+import { control, expect, openWithOwnHub, type E2eEnv } from './support/fixtures';
 import { hospitalApi, openSignedIn, seedUser, type SeedUser } from './support/worklist-session';
 
 export const tessa = seedUser('tessa');
@@ -58,12 +58,7 @@ export async function pageOf(browser: Browser, env: E2eEnv, user: SeedUser, hash
   const context = await browser.newContext({ viewport });
   contexts.push(context);
   const page = await context.newPage();
-  await openSignedIn(page, env.clientUrl, env.hospitalUrl, user, hash);
-  await expect
-    .poll(async () => ((await control(env, 'hub', undefined, 'GET')) as Array<{ session?: string; started?: boolean }>).some((c) => c.session === user.userName && c.started), {
-      timeout: 15000,
-    })
-    .toBe(true);
+  await openWithOwnHub(env, user.userName, () => openSignedIn(page, env.clientUrl, env.hospitalUrl, user, hash));
   return page;
 }
 

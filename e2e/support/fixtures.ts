@@ -82,3 +82,20 @@ export async function control(env: E2eEnv, command: string, body: unknown = {}, 
 export async function openClient(page: Page, env: E2eEnv, hashPath = '/login'): Promise<void> {
   await page.goto(env.clientUrl + '#' + hashPath);
 }
+
+/** A connection of the demo hub, as its control interface lists it. */
+type HubConnection = { id: string; session?: string | null; started?: boolean; active?: boolean };
+
+/**
+ * Runs `open` (which signs a page in) and waits until a hub connection made since is started and bound
+ * to `userName`. An earlier page of the same user may still be bound: only a new connection tells that
+ * this page's pushes will arrive.
+ */
+export async function openWithOwnHub(env: E2eEnv, userName: string, open: () => Promise<void>): Promise<void> {
+  const connections = async () => (await control(env, 'hub', undefined, 'GET')) as HubConnection[];
+  const earlier = new Set((await connections()).map((c) => c.id));
+  await open();
+  await expect
+    .poll(async () => (await connections()).some((c) => !earlier.has(c.id) && c.session === userName && c.started && c.active), { timeout: 15000 })
+    .toBe(true);
+}

@@ -328,6 +328,8 @@ describe('exam screen: the survey actions', () => {
     const s = await examScreen({ settings: { HideStartAndEndButtons: hide }, record: examRecord({ Status: status }) });
     s.settings.DefaultWorklistTab = 7;
     const loads = s.worklist.getPatientInfo.mock.calls.length;
+    // opening the exam checks the lock once; marking the survey reviewed asks nothing more of it
+    const lockChecks = s.worklist.checkStudyLock.mock.calls.length;
     await s.vm.onMarkedSurveyAsReviewed();
     await settle(10);
     expect(sent(s).slice(0, statuses.length)).toEqual(statuses);
@@ -336,7 +338,7 @@ describe('exam screen: the survey actions', () => {
     // without a reload the screen marks the survey reviewed itself; a reload brings the server's mark
     if (!reloads) expect([s.vm.patient!.SurveyReviewed, s.vm.patientCopy!.SurveyReviewed]).toEqual([true, true]);
     expect(s.worklist.getPatientInfo.mock.calls.length - loads).toBe(reloads);
-    expect(s.worklist.checkStudyLock).not.toHaveBeenCalled();
+    expect(s.worklist.checkStudyLock.mock.calls.length).toBe(lockChecks);
   });
 
   it('a reviewed survey whose status request fails changes no tab', async () => {

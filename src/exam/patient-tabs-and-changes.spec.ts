@@ -435,6 +435,7 @@ describe('exam screen: what a save sends and leaves behind', () => {
     ['gene 1 tested and positive', 'hasBRCA1', { PERSONAL_BRCA1: '1', PERSONAL_BRCA2: '' }, false],
   ])('personal BRCA: %s stops the save = %s', async (_name, gene, answers, stopped) => {
     const s = await examScreen();
+    s.vm.historyConfig = history([{ Id: 'PERSONAL_BRCA1', Caption: 'BRCA1', Type: 'TEXT' }, { Id: 'PERSONAL_BRCA2', Caption: 'BRCA2', Type: 'TEXT' }]);
     s.vm.leftHistoryData = { ...answers };
     s.history[gene] = true;
     const cb = vi.fn();

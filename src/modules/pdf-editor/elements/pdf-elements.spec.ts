@@ -45,7 +45,13 @@ describe('PDF form element bodies in the editor', () => {
       GetPdfImages: async () => ({ Pages: [{ FileUrl: 'p/1.png' }, { FileUrl: 'p/2.png' }] }),
       GetQuarlinLocations: async () => LOCATIONS,
     };
-    const rest = { get: (url: string) => answers[Object.keys(answers).find((k) => url.includes(k))!]() };
+    const rest = {
+      get: (url: string) => answers[Object.keys(answers).find((k) => url.includes(k))!](),
+      // the page pictures come through the editor's client as blobs; the test dispatches their loads
+      getPicture: async () => new Blob(['<svg/>'], { type: 'image/svg+xml' }),
+    };
+    let made = 0;
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:page-' + ++made), revokeObjectURL: vi.fn() }));
     TestBed.configureTestingModule({ providers: [{ provide: RestClientService, useValue: rest }] });
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation((() => blankContext()) as never);
     vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(() => 'data:image/png;base64,STROKE');
@@ -54,6 +60,7 @@ describe('PDF form element bodies in the editor', () => {
   afterEach(() => {
     fixture?.destroy();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   /** The editor laid out with the elements, and what it told its host. */

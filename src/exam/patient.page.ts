@@ -3,6 +3,7 @@ import { Component, DestroyRef, NgZone, OnDestroy, inject } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { combineLatest } from 'rxjs';
+import { nextFrameOrTimeout } from '../core/net/frame-batch';
 import { OncePerFrame } from '../core/widgets/once-per-frame';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -101,9 +102,10 @@ export class PatientCtrl implements OnDestroy {
     const zone = inject(NgZone);
     this.changedCheck = new OncePerFrame(
       () => !!this.vm?.isChanged(),
+      // A hidden or busy page may get no frame for long: the fallback timer keeps the button current.
       (fn) =>
         zone.runOutsideAngular(() =>
-          requestAnimationFrame(() => {
+          nextFrameOrTimeout(() => {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => (channel.port1.close(), fn());
             channel.port2.postMessage(0);

@@ -77,12 +77,54 @@ async function worklistOf(browser: Browser, env: E2eEnv, user: SeedUser): Promis
 }
 
 const rowOf = (page: Page, id: number | string): Locator => page.locator(`ion-item-sliding.worklist-row[data-id="${id}"]`);
-const shownIds = async (page: Page) => (await page.locator('ion-item-sliding.worklist-row').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id')))));
 
-/** Makes sure the row is on screen: searches for its patient when it is not on the first page. */
+/** The size the list tells assistive technology (each row says it). */
+async function listSize(page: Page): Promise<number> {
+  return Number(await page.locator('ion-item-sliding.worklist-row ion-item').first().getAttribute('aria-setsize'));
+}
+
+/** The rows in the page with their positions in the list. */
+const drawnRows = (page: Page) =>
+  page
+    .locator('ion-item-sliding.worklist-row')
+    .evaluateAll((els) => els.map((e) => ({ id: Number(e.getAttribute('data-id')), pos: Number(e.querySelector('ion-item')?.getAttribute('aria-posinset')) })));
+
+/** Scrolls the list to its top, or on by most of a screen. */
+async function scrollList(page: Page, how: 'top' | 'on'): Promise<void> {
+  await page.locator('ion-content.worklist-page').evaluate(async (el: any, how) => {
+    const scroller = await el.getScrollElement();
+    if (how === 'top') scroller.scrollTo(0, 0);
+    else scroller.scrollBy(0, scroller.clientHeight * 0.8);
+  }, how);
+}
+
+/**
+ * The ids of every row the list holds, in order, read as a user reads them: scrolling from the top to
+ * the end, a screen at a time. With `until`, stops at that row and leaves it in view.
+ */
+async function scrollThrough(page: Page, until?: number): Promise<number[]> {
+  const size = await listSize(page);
+  await scrollList(page, 'top');
+  const ids: number[] = [];
+  for (;;) {
+    await expect.poll(async () => (await drawnRows(page)).some((r) => r.pos === ids.length + 1)).toBe(true);
+    for (const r of (await drawnRows(page)).sort((a, b) => a.pos - b.pos)) if (r.pos === ids.length + 1) ids.push(r.id);
+    if (until !== undefined && ids.includes(until)) {
+      await rowOf(page, until).scrollIntoViewIfNeeded();
+      return ids;
+    }
+    if (ids.length >= size) return ids;
+    await scrollList(page, 'on');
+  }
+}
+
+/** The ids of the rows in the page. */
+const shownIds = async (page: Page) => (await drawnRows(page)).map((r) => r.id);
+
+/** Makes sure the row is on screen: scrolls the list to it, or searches for its patient when the list does not hold it. */
 async function showRow(page: Page, row: Row): Promise<Locator> {
   const here = rowOf(page, row.Id);
-  if (await here.count()) return here;
+  if ((await scrollThrough(page, row.Id)).includes(row.Id)) return here;
   await page.locator('ion-button.search-button').click();
   await page.locator('input.search-input').fill(row.Ssn);
   await page.locator('input.search-input').press('Enter');
@@ -153,8 +195,8 @@ test.describe('worklist', () => {
     const all = await serverRows(env, tessa, '&selectedStatuses[]=' + ALL_STATUSES.filter((s) => s !== 'Finished').join('&selectedStatuses[]='));
     expect(all.length).toBeGreaterThan(20);
     const page = await worklistOf(browser, env, tessa);
-    await expect(page.locator('ion-item-sliding.worklist-row')).toHaveCount(20);
-    for (let i = 0; i < 6 && (await page.locator('ion-infinite-scroll').count()); i++) {
+    await expect.poll(() => listSize(page)).toBe(20);
+    for (let i = 0; i < 8 && (await page.locator('ion-infinite-scroll').count()); i++) {
       // Up and down again: a trigger that fires while the last page is still settling does nothing.
       await page.locator('ion-content.worklist-page').evaluate(async (el: any) => {
         const scroller = await el.getScrollElement();
@@ -164,9 +206,12 @@ test.describe('worklist', () => {
       });
       await page.waitForTimeout(700);
     }
-    await expect(page.locator('ion-item-sliding.worklist-row')).toHaveCount(all.length);
-    expect((await shownIds(page)).sort()).toEqual(all.map((r) => r.Id).sort());
     await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect.poll(() => listSize(page)).toBe(all.length);
+    // Only the rows in and near the view are in the page; scrolling reaches every one, in order.
+    expect((await page.locator('ion-item-sliding.worklist-row').count())).toBeLessThan(all.length);
+    const held = await scrollThrough(page);
+    expect(held.slice().sort()).toEqual(all.map((r) => r.Id).sort());
   });
 
   test('a swipe on a row slides its options out; the My Patients button opens them', async ({ browser, env }) => {

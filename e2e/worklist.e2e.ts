@@ -102,13 +102,14 @@ async function scrollList(page: Page, how: 'top' | 'on'): Promise<void> {
  * The ids of every row the list holds, in order, read as a user reads them: scrolling from the top to
  * the end, a screen at a time. With `until`, stops at that row and leaves it in view.
  */
-async function scrollThrough(page: Page, until?: number): Promise<number[]> {
+async function scrollThrough(page: Page, until?: number, holes?: number[]): Promise<number[]> {
   const size = await listSize(page);
   await scrollList(page, 'top');
   const ids: number[] = [];
   for (;;) {
     await expect.poll(async () => (await drawnRows(page)).some((r) => r.pos === ids.length + 1)).toBe(true);
     for (const r of (await drawnRows(page)).sort((a, b) => a.pos - b.pos)) if (r.pos === ids.length + 1) ids.push(r.id);
+    if (holes && !(await viewCovered(page))) holes.push(ids.length);
     if (until !== undefined && ids.includes(until)) {
       await rowOf(page, until).scrollIntoViewIfNeeded();
       return ids;
@@ -116,6 +117,20 @@ async function scrollThrough(page: Page, until?: number): Promise<number[]> {
     if (ids.length >= size) return ids;
     await scrollList(page, 'on');
   }
+}
+
+/** Whether the rows in the page cover the visible part of the list, once the page has settled (no empty space shows). */
+async function viewCovered(page: Page): Promise<boolean> {
+  return page.locator('ion-content.worklist-page').evaluate(async (el: any) => {
+    const scroller = await el.getScrollElement();
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+    const view = scroller.getBoundingClientRect();
+    const spaces = [...el.querySelectorAll('.window-space')] as HTMLElement[];
+    return spaces.every((s) => {
+      const r = s.getBoundingClientRect();
+      return r.height < 1 || r.bottom <= view.top + 1 || r.top >= view.bottom - 1;
+    });
+  });
 }
 
 /** The ids of the rows in the page. */
@@ -148,6 +163,21 @@ async function swipe(row: Locator): Promise<void> {
       await new Promise((r) => setTimeout(r, 50));
     }
   });
+}
+
+/** Scrolls to the list's end until the end-of-list trigger is gone: every page is in the list. */
+async function loadEveryPage(page: Page): Promise<void> {
+  for (let i = 0; i < 8 && (await page.locator('ion-infinite-scroll').count()); i++) {
+    // Up and down again: a trigger that fires while the last page is still settling does nothing.
+    await page.locator('ion-content.worklist-page').evaluate(async (el: any) => {
+      const scroller = await el.getScrollElement();
+      scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight - 200);
+      await new Promise((r) => setTimeout(r, 100));
+      scroller.scrollTo(0, scroller.scrollHeight);
+    });
+    await page.waitForTimeout(700);
+  }
+  await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
 }
 
 /** Answers the open confirmation popup. */
@@ -196,17 +226,7 @@ test.describe('worklist', () => {
     expect(all.length).toBeGreaterThan(20);
     const page = await worklistOf(browser, env, tessa);
     await expect.poll(() => listSize(page)).toBe(20);
-    for (let i = 0; i < 8 && (await page.locator('ion-infinite-scroll').count()); i++) {
-      // Up and down again: a trigger that fires while the last page is still settling does nothing.
-      await page.locator('ion-content.worklist-page').evaluate(async (el: any) => {
-        const scroller = await el.getScrollElement();
-        scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight - 200);
-        await new Promise((r) => setTimeout(r, 100));
-        scroller.scrollTo(0, scroller.scrollHeight);
-      });
-      await page.waitForTimeout(700);
-    }
-    await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
+    await loadEveryPage(page);
     await expect.poll(() => listSize(page)).toBe(all.length);
     // Only the rows in and near the view are in the page; scrolling reaches every one, in order.
     expect((await page.locator('ion-item-sliding.worklist-row').count())).toBeLessThan(all.length);
@@ -384,5 +404,76 @@ test.describe('worklist', () => {
     // The new connection is bound: a later change arrives as a push.
     await control(env, 'list-message', { id: target.Id, message: 'Pushed after the restart' });
     await expect(row.locator('.list-message')).toHaveText('Pushed after the restart');
+  });
+
+  test.describe('only the rows in and near the view are in the page', () => {
+    test('a push to a row outside the page shows when the row is scrolled to', async ({ browser, env }) => {
+      const page = await worklistOf(browser, env, tessa);
+      await loadEveryPage(page);
+      const last = (await scrollThrough(page)).at(-1)!;
+      await scrollList(page, 'top');
+      await expect(rowOf(page, last)).toHaveCount(0);
+      await control(env, 'list-message', { id: last, message: 'Pushed while away' });
+      // Pushes arrive in order: once a later one shows in a row in view, the first has reached the list.
+      const top = page.locator('ion-item-sliding.worklist-row').first();
+      await control(env, 'list-message', { id: Number(await top.getAttribute('data-id')), message: 'Pushed after' });
+      await expect(top.locator('.list-message')).toHaveText('Pushed after');
+      await expect(rowOf(page, last)).toHaveCount(0);
+      await scrollThrough(page, last);
+      await expect(rowOf(page, last).locator('.list-message')).toHaveText('Pushed while away');
+    });
+
+    test('an open swipe closes cleanly when its row leaves the page, and the others still open', async ({ browser, env }) => {
+      const page = await worklistOf(browser, env, tessa);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await loadEveryPage(page);
+      await scrollList(page, 'top');
+      const first = page.locator('ion-item-sliding.worklist-row').filter({ has: page.locator('.swipe-handle') }).first();
+      const id = await first.getAttribute('data-id');
+      await swipe(first);
+      await expect(first.locator('ion-item-option.opt-status')).toBeVisible();
+      await first.locator('.swipe-handle').focus();
+      // to the end and back: the row left the page
+      const held = await scrollThrough(page);
+      await expect(rowOf(page, id!)).toHaveCount(0);
+      await scrollList(page, 'top');
+      await expect(rowOf(page, id!)).toHaveCount(1);
+      expect(await rowOf(page, id!).evaluate((el: any) => el.getOpenAmount())).toBe(0);
+      const other = page.locator('ion-item-sliding.worklist-row').filter({ has: page.locator('.swipe-handle') }).nth(1);
+      await swipe(other);
+      await expect(other.locator('ion-item-option.opt-status')).toBeVisible();
+      expect(held.length).toBe(await listSize(page));
+      expect(errors).toEqual([]);
+    });
+
+    test('with another text size and a row of several lines, rows cover the view wherever it is scrolled, in order, to the last', async ({ browser, env }) => {
+      const page = await worklistOf(browser, env, tessa);
+      await loadEveryPage(page);
+      const size = await listSize(page);
+      const ids = await scrollThrough(page);
+      const looks = [
+        // a larger text everywhere, and one row in the middle three times as high
+        `.worklist-row { font-size: 150%; } .worklist-row[data-id="${ids[Math.floor(size / 2)]}"] .row-main { min-height: 180px; }`,
+        // rows lower than any first guess
+        '.worklist-row { font-size: 70%; } .worklist-row .swipe-handle { display: none; } .worklist-row .row-main { padding: 0; }',
+      ];
+      for (const look of looks) {
+        const style = await page.addStyleTag({ content: look });
+        const holes: number[] = [];
+        expect(await scrollThrough(page, undefined, holes)).toEqual(ids);
+        expect(holes, look).toEqual([]);
+        await style.evaluate((el) => el.remove());
+      }
+      const end = await page.locator('ion-content.worklist-page').evaluate(async (el: any, lastId) => {
+        const scroller = await el.getScrollElement();
+        scroller.scrollTo(0, scroller.scrollHeight);
+        await new Promise((r) => setTimeout(r, 300));
+        const row = document.querySelector(`ion-item-sliding.worklist-row[data-id="${lastId}"]`)!;
+        const after = row.parentElement!.querySelector('.window-space:last-of-type') as HTMLElement;
+        return { spaceAfter: after.offsetHeight, seen: row.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom + 1 };
+      }, ids.at(-1));
+      expect(end).toEqual({ spaceAfter: 0, seen: true });
+    });
   });
 });

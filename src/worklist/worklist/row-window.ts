@@ -59,11 +59,11 @@ export class RowWindow<T> {
 
   /**
    * The rows to keep in the page when the visible part starts `top` px below the list's first row and
-   * is `height` px high.
+   * is `height` px high; `margin` (the window's own by default) is kept above and below it.
    */
-  range(rows: readonly T[], top: number, height: number): WindowRange {
-    const from = top - this.margin;
-    const to = top + Math.max(height, 0) + this.margin;
+  range(rows: readonly T[], top: number, height: number, margin = this.margin): WindowRange {
+    const from = top - margin;
+    const to = top + Math.max(height, 0) + margin;
     const typical = this.typical;
     let y = 0;
     let start = rows.length;

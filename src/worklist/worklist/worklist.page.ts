@@ -46,6 +46,9 @@ addIcons({
   'ellipsis-horizontal': ellipsisHorizontal,
 });
 
+/** Rows given their swipe options in one task. */
+const ARMED_PER_TASK = 4;
+
 /** An event of the shell kit's list controls whose target says when loading has finished. */
 interface CompletableEvent {
   target: EventTarget | null;
@@ -97,8 +100,9 @@ export abstract class WorklistCtrl implements OnDestroy {
       this.vm.onNetworkAvailabilityChanged(null, data as { isOnline?: boolean }),
     );
     if (inject(SignalrService).isConnected) void this.vm.loadFiltersAndWorklistData();
-    // Rows are measured once they are drawn; a height that differs from the one held moves the others.
-    afterEveryRender({ read: () => this.measureDrawn() });
+    // Rows are measured once they are drawn (in the next frame, with the scroll position): a height
+    // that differs from the one held moves the others.
+    afterEveryRender({ read: () => this.afterRender() });
   }
 
   /**
@@ -130,8 +134,11 @@ export abstract class WorklistCtrl implements OnDestroy {
   private sync(): void {
     const all = this.vm.allItems ?? [];
     if (all !== this.source) {
+      // A new list shows the rows in view first; the margin around them follows in the next frame.
+      const first = this.source.length === 0;
       this.source = all;
-      this.range = this.window.range(all, this.viewTop, this.viewHeight);
+      this.range = this.window.range(all, this.viewTop, this.viewHeight, first ? 0 : undefined);
+      if (first) this.scheduleUpdate();
     }
     const { start, end } = this.range;
     const d = this.drawnOf;
@@ -139,6 +146,40 @@ export abstract class WorklistCtrl implements OnDestroy {
       this.drawn = start === 0 && end === all.length ? all : all.slice(start, end);
       this.drawnOf = { source: all, start, end };
     }
+  }
+
+  /**
+   * Rows of the page whose swipe options are in it. A row's options are its heaviest part (four kit
+   * buttons), so rows come without them and get them a few rows a task once the rows are painted, or
+   * at once when the row is touched or focused first.
+   */
+  private readonly armed = new Set<string>();
+  private armPending = false;
+
+  /** Puts the row's swipe options into the page. */
+  armOptions(item: WorklistItem): void {
+    this.armed.add(String(item.Id));
+  }
+
+  /** Whether the row's swipe options are in the page. */
+  optionsArmed(item: WorklistItem): boolean {
+    return this.armed.has(String(item.Id));
+  }
+
+  /** Gives the drawn rows their options, a few rows in each task after the frame that painted them. */
+  private scheduleArming(): void {
+    if (this.armPending || this.destroyed || this.drawn.every((r) => this.armed.has(String(r.Id)))) return;
+    this.armPending = true;
+    this.zone.runOutsideAngular(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.armPending = false;
+          if (this.destroyed) return;
+          const next = this.drawn.filter((r) => !this.armed.has(String(r.Id))).slice(0, ARMED_PER_TASK);
+          if (next.length) this.zone.run(() => next.forEach((r) => this.armOptions(r)));
+        }),
+      ),
+    );
   }
 
   /** The position of a row in the list, counted from 1 (for assistive technology). */
@@ -179,8 +220,16 @@ export abstract class WorklistCtrl implements OnDestroy {
         if (this.destroyed) return;
         this.measureDrawn();
         this.readView();
-        const next = this.window.range(this.source, this.viewTop, this.viewHeight);
         const r = this.range;
+        let next = this.window.range(this.source, this.viewTop, this.viewHeight);
+        // A jump (no row of the page still in the window) draws the rows in view first, the margin after.
+        if (next.start >= r.end || next.end <= r.start) {
+          const narrow = this.window.range(this.source, this.viewTop, this.viewHeight, 0);
+          if (narrow.start !== next.start || narrow.end !== next.end) {
+            next = narrow;
+            this.scheduleUpdate();
+          }
+        }
         if (next.start !== r.start || next.end !== r.end || Math.abs(next.before - r.before) >= 1 || Math.abs(next.after - r.after) >= 1) {
           this.zone.run(() => (this.range = next));
         }
@@ -198,6 +247,16 @@ export abstract class WorklistCtrl implements OnDestroy {
     this.viewHeight = scroller.clientHeight;
   }
 
+  private measuredOf: readonly WorklistItem[] | null = null;
+
+  /** After the page was brought up to date: a new set of rows is measured in the next frame. */
+  private afterRender(): void {
+    if (!this.scroller) void this.bindScroller();
+    if (this.measuredOf === this.drawn) return;
+    this.measuredOf = this.drawn;
+    this.scheduleUpdate();
+  }
+
   /** Takes the heights of the rows in the page; a change is placed in the next frame. */
   private measureDrawn(): void {
     if (!this.scroller) void this.bindScroller();
@@ -212,6 +271,7 @@ export abstract class WorklistCtrl implements OnDestroy {
       el = el.nextElementSibling as HTMLElement | null;
     }
     if (changed) this.scheduleUpdate();
+    this.scheduleArming();
   }
 
   /** The CSS mask of a status icon. */

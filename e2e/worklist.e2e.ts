@@ -463,7 +463,7 @@ test.describe('worklist', () => {
         const holes: number[] = [];
         expect(await scrollThrough(page, undefined, holes)).toEqual(ids);
         expect(holes, look).toEqual([]);
-        await style.evaluate((el) => el.remove());
+        await style.evaluate((el) => (el as Element).remove());
       }
       const end = await page.locator('ion-content.worklist-page').evaluate(async (el: any, lastId) => {
         const scroller = await el.getScrollElement();

@@ -44,6 +44,9 @@ for (const look of LOOKS) {
       await page.evaluate(() => (location.hash = '/root/worklist/mypatients'));
       await expect(page.locator('.mypatients-page .worklist-row').first()).toBeVisible();
       await checkScreen(page, info, `${look.name}-my-patients`);
+      // the row's options button is a target of its own, though the row around it is tappable too
+      const options = (await page.locator('.mypatients-page .worklist-row .swipe-open').first().boundingBox())!;
+      expect(Math.min(options.width, options.height)).toBeGreaterThanOrEqual(44);
       await page.evaluate(() => (location.hash = '/root/worklist'));
       await expect(page.locator('.worklist-page:not(.mypatients-page) .worklist-row').first()).toBeVisible();
 

@@ -1,6 +1,6 @@
 // Builds the floor page the worklist is measured against (see floor/floor.ts): its script bundled
 // with the client's own shell-kit build, and the client's style sheets: the built application sheet
-// and the worklist page's own sheet, so that rows are styled (and skipped off screen) alike.
+// and the worklist page's own sheet, so that rows are styled alike; its rows off screen are skipped.
 import { build } from 'esbuild';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,7 +34,10 @@ export async function buildFloor(dist: string): Promise<FloorAssets> {
   const appSheet = readdirSync(dist).find((f) => /^styles(-[A-Z0-9]+)?\.css$/.test(f));
   if (!appSheet) throw new Error('No built style sheet in ' + dist + ': build the client first.');
   const pageSheet = compile(resolve(root, 'src/worklist/worklist/worklist.page.scss')).css.replace(/:host/g, '.floor-host');
-  const css = readFileSync(join(dist, appSheet), 'utf8') + '\n' + pageSheet;
+  // The floor keeps every row in the page and lets the browser skip the work for those off screen,
+  // the simplest way to a long list (the client's own rows are windowed instead).
+  const floorRows = '.worklist-row { content-visibility: auto; contain-intrinsic-size: auto 49px; }';
+  const css = readFileSync(join(dist, appSheet), 'utf8') + '\n' + pageSheet + '\n' + floorRows;
   writeFileSync(join(dir, 'floor.css'), css);
   const html = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>floor</title>

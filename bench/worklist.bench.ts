@@ -1,7 +1,9 @@
 // The worklist's speed, measured side by side with floors that do the same work the simplest way:
-// - drawing a reply of 200, 1,000 and 5,000 rows (to the first screen of rows painted, and to every
-//   row rendered), at normal CPU and at 4x CPU throttling, against the floor page (floor/floor.ts);
-// - scrolling 1,000 rows with the wheel (frame gaps, long tasks);
+// - drawing a reply of 200, 1,000 and 5,000 rows (to the first screen of rows painted, and to the whole
+//   list usable: scrolled to its end and the last row painted), the longest task from the reply until
+//   the page is idle, and the DOM nodes and JS heap it leaves, at normal CPU and at 4x CPU throttling,
+//   against the floor page (floor/floor.ts);
+// - scrolling 1,000 rows with the wheel from top to end, in rounds, at 1x and 4x (frame gaps, long tasks);
 // - pushed "itemUpdated" messages, one at a time and in bursts of 200, and the JS heap after 1,000;
 // - a cold start of the login screen, and sign-in to the first row, under CPU 4x and "Fast 3G",
 //   against a blank app of the same framework and shell-kit versions (blank-app/).
@@ -20,6 +22,7 @@ import { kb, median, ms, percentile, printTable, ratio, verdict } from './tables
 const SIZES = (process.env['BENCH_SIZES'] ?? '200,1000,5000').split(',').map(Number);
 const CPU_RATES = (process.env['BENCH_CPU'] ?? '1,4').split(',').map(Number);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const SCROLL_ROUNDS = Math.max(5, Number(process.env['BENCH_SCROLL_ROUNDS'] ?? 5));
 const COLD_RUNS = Number(process.env['BENCH_COLD_RUNS'] ?? 3);
 /** The parts to run (all by default): draw, scroll, push, cold. */
 const PARTS = new Set((process.env['BENCH_PARTS'] ?? 'draw,scroll,push,cold').split(','));
@@ -49,27 +52,63 @@ const EVERY_ROW_FILTERS = {
 interface DrawTimes {
   /** Reply to the first screen of rows painted. */
   first: number;
-  /** Reply to every row rendered. */
-  all: number;
+  /** Reply to the whole list usable: scrolled to its end, the last row painted. */
+  usable: number;
+  /** The longest task from the reply until the page is idle again (0: none over 50 ms). */
+  longest: number;
 }
 
-/** In the page: both end marks of a list being drawn; `screen` rows make the first screen. */
+/**
+ * In the page: the end marks of a list of `n` rows being drawn; `screen` rows make the first screen.
+ * Once the first screen is painted the list is scrolled to its end, as a user going for the last row
+ * would, and the clock stops when that row is painted there.
+ */
 function drawMarks(page: Page, n: number, screen: number): Promise<DrawTimes> {
   return page.evaluate(
     async ({ row, n, screen }) => {
       // A live list of the rows, read each frame without searching the page again: a search of
       // thousands of rows in every frame would load the page being measured.
       const live = document.getElementsByClassName(row.split('.')[1]);
-      const drawn = (count: number) => () => {
-        if (live.length < count) return false;
-        const item = live[count - 1].querySelector('ion-item');
-        return !!item && item.classList.contains('hydrated');
-      };
-      const [first, all] = await Promise.all([window.__bench.whenPainted(drawn(Math.min(n, screen))), window.__bench.whenPainted(drawn(n))]);
-      return { first: first - window.__bench.replyAt, all: all - window.__bench.replyAt };
+      window.__bench.longTasks = [];
+      const hydrated = (el: Element | null | undefined) => !!el && el.classList.contains('hydrated');
+      const drawn = (count: number) => () => live.length >= count && hydrated(live[count - 1].querySelector('ion-item'));
+      const first = await window.__bench.whenPainted(drawn(Math.min(n, screen)));
+      const since = window.__bench.replyAt;
+      const content = document.querySelector('ion-content.worklist-page') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      // The last row: the one that says it is the n-th (a windowed list), or the n-th in the page.
+      const last = () => (live.length >= n ? live[n - 1].querySelector('ion-item') : document.querySelector(`ion-item[aria-posinset="${n}"]`));
+      const view = scroller.getBoundingClientRect();
+      const usable = await window.__bench.whenPainted(() => {
+        const el = last();
+        const box = el?.getBoundingClientRect();
+        if (hydrated(el) && box && box.bottom <= view.bottom + 1 && box.top >= view.top) return true;
+        scroller.scrollTop = scroller.scrollHeight;
+        return false;
+      });
+      // Idle: two quiet frames after a short rest.
+      await new Promise((r) => setTimeout(r, 500));
+      await window.__bench.afterFrame();
+      await window.__bench.afterFrame();
+      const longest = Math.max(0, ...window.__bench.longTasks.filter((t) => t.start + t.duration >= since).map((t) => t.duration));
+      scroller.scrollTop = 0;
+      await window.__bench.afterFrame();
+      await window.__bench.afterFrame();
+      return { first: first - since, usable: usable - since, longest };
     },
     { row: ROW, n, screen },
   );
+}
+
+/** DOM nodes and JS heap (after a garbage collection) of a page. */
+async function pageMemory(page: Page): Promise<{ nodes: number; heap: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return { nodes, heap: usedSize };
 }
 
 /** How many rows the first screen holds once the list is drawn. */
@@ -93,25 +132,59 @@ async function heapBytes(page: Page): Promise<number> {
   return usedSize;
 }
 
-/** Frame gaps and long tasks while the wheel scrolls the list down. */
-async function scrollFigures(page: Page): Promise<{ gaps: number[]; longTasks: number[] }> {
-  await page.evaluate(() => {
-    document.querySelector('ion-content')?.scrollToTop(0);
-    window.__bench.longTasks = [];
+/** One round: frame gaps and long tasks while the wheel scrolls the whole list from its top to its end. */
+async function scrollRound(page: Page): Promise<{ p50: number; p95: number; slow: number; longTasks: number[] }> {
+  await page.evaluate(async () => {
+    const content = document.querySelector('ion-content.worklist-page') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    (await content.getScrollElement()).scrollTop = 0;
   });
   await page.waitForTimeout(500);
+  await page.evaluate(() => window.__bench.afterFrame());
   await page.mouse.move(640, 500);
-  await page.evaluate(() => window.__bench.recordFrames());
-  for (let i = 0; i < 80; i++) {
+  await page.evaluate(() => {
+    window.__bench.longTasks = [];
+    window.__bench.recordFrames();
+  });
+  const atEnd = () =>
+    page.evaluate(async () => {
+      const content = document.querySelector('ion-content.worklist-page') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const s = await content.getScrollElement();
+      return s.scrollTop + s.clientHeight >= s.scrollHeight - 2;
+    });
+  for (let i = 0; i < 2000; i++) {
     await page.mouse.wheel(0, 150);
     await page.waitForTimeout(16);
+    if (i % 20 === 19 && (await atEnd())) break;
   }
   await page.waitForTimeout(300);
   const { frames, longTasks } = await page.evaluate(() => ({
     frames: window.__bench.stopFrames(),
     longTasks: window.__bench.longTasks.map((t) => t.duration),
   }));
-  return { gaps: frames.slice(1).map((t, i) => t - frames[i]), longTasks };
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  return { p50: percentile(gaps, 0.5), p95: percentile(gaps, 0.95), slow: gaps.filter((g) => g > 17.5).length / Math.max(1, gaps.length), longTasks };
+}
+
+interface ScrollFigures {
+  p50: number;
+  p95: number;
+  slow: number;
+  longTasks: number;
+  longest: number;
+}
+
+/** `rounds` rounds of scrolling the whole list; the medians of the rounds' figures. */
+async function scrollFigures(page: Page, rounds: number): Promise<ScrollFigures> {
+  const all = [];
+  for (let i = 0; i < rounds; i++) all.push(await scrollRound(page));
+  debug('scroll rounds', all.map((r) => r.p95));
+  return {
+    p50: median(all.map((r) => r.p50)),
+    p95: median(all.map((r) => r.p95)),
+    slow: median(all.map((r) => r.slow)),
+    longTasks: median(all.map((r) => r.longTasks.length)),
+    longest: Math.max(0, ...all.flatMap((r) => r.longTasks)),
+  };
 }
 
 test('worklist speed against its floors', async ({ browser }) => {
@@ -150,7 +223,9 @@ async function run(browser: Browser): Promise<void> {
       if (route.request().method() !== 'GET') return route.fallback();
       const response = await route.fetch();
       if (hold) await hold;
-      await route.fulfill({ response, status: 200, json: rows.slice(0, served.n) });
+      // The whole list comes as the first page; the next page is empty, so the list ends there.
+      const first = !/[?&]pageIndex=[1-9]/.test(route.request().url());
+      await route.fulfill({ response, status: 200, json: first ? rows.slice(0, served.n) : [] });
     });
     await page.route(/\/api\/worklistFilterSettings\/mySettings/, async (route) => {
       if (route.request().method() !== 'GET') return route.fallback();
@@ -212,8 +287,16 @@ async function run(browser: Browser): Promise<void> {
     debug('first screen rows', wlScreen, flScreen);
 
     const firstRows: string[][] = [];
-    const allRows: string[][] = [];
+    const usableRows: string[][] = [];
+    const taskRows: string[][] = [];
+    const memoryRows: string[][] = [];
     const figures = new Map<string, { wl: DrawTimes; fl: DrawTimes }>();
+    const pick = (xs: DrawTimes[]): DrawTimes => ({
+      first: median(xs.map((x) => x.first)),
+      usable: median(xs.map((x) => x.usable)),
+      longest: Math.max(...xs.map((x) => x.longest)),
+    });
+    const longest = (x: number) => (x ? ms(x) : 'none over 50 ms');
     for (const rate of PARTS.has('draw') ? CPU_RATES : []) {
       await cpu(pageCdp, rate);
       await cpu(floorCdp, rate);
@@ -231,12 +314,28 @@ async function run(browser: Browser): Promise<void> {
             fl.push(f);
           }
         }
-        const w = { first: median(wl.map((x) => x.first)), all: median(wl.map((x) => x.all)) };
-        const f = { first: median(fl.map((x) => x.first)), all: median(fl.map((x) => x.all)) };
+        const w = pick(wl);
+        const f = pick(fl);
         figures.set(`${rate}:${n}`, { wl: w, fl: f });
         const label = [`${rate}x`, n.toLocaleString('en-US')];
-        firstRows.push([...label, ms(w.first), ms(f.all), ratio(w.first, f.all)]);
-        allRows.push([...label, ms(w.all), ms(f.all), ratio(w.all, f.all)]);
+        firstRows.push([...label, ms(w.first), ms(f.usable), ratio(w.first, f.usable)]);
+        usableRows.push([...label, ms(w.usable), ms(f.usable), ratio(w.usable, f.usable)]);
+        taskRows.push([...label, longest(w.longest), longest(f.longest)]);
+        // What the drawn list leaves in the page (the same at any CPU rate: taken once).
+        if (rate === CPU_RATES[0] && n >= 1000) {
+          await drawWorklist(n, wlScreen);
+          const wm = await pageMemory(page);
+          await drawFloor(n, flScreen);
+          const fm = await pageMemory(floor);
+          memoryRows.push([
+            n.toLocaleString('en-US'),
+            wm.nodes.toLocaleString('en-US'),
+            fm.nodes.toLocaleString('en-US'),
+            ratio(wm.nodes, fm.nodes),
+            (wm.heap / 1048576).toFixed(1) + ' MB',
+            (fm.heap / 1048576).toFixed(1) + ' MB',
+          ]);
+        }
       }
     }
     await cpu(pageCdp, 1);
@@ -245,40 +344,55 @@ async function run(browser: Browser): Promise<void> {
       const at1000 = figures.get(`${rate}:1000`);
       const at200 = figures.get(`${rate}:200`);
       const at5000 = figures.get(`${rate}:5000`);
-      if (at1000) goals.push([`first screen at 1,000 rows, CPU ${rate}x`, '<= 0.2x floor whole list', ratio(at1000.wl.first, at1000.fl.all), verdict(at1000.wl.first <= 0.2 * at1000.fl.all)]);
+      if (at1000) goals.push([`first screen at 1,000 rows, CPU ${rate}x`, '<= 0.2x floor whole list', ratio(at1000.wl.first, at1000.fl.usable), verdict(at1000.wl.first <= 0.2 * at1000.fl.usable)]);
       if (at200 && at5000)
         goals.push([`first screen at 5,000 rows, CPU ${rate}x`, '<= 1.2x own at 200', ratio(at5000.wl.first, at200.wl.first), verdict(at5000.wl.first <= 1.2 * at200.wl.first)]);
-      for (const n of SIZES) {
+      for (const n of SIZES.filter((x) => x >= 1000)) {
         const x = figures.get(`${rate}:${n}`)!;
-        goals.push([`every row at ${n.toLocaleString('en-US')} rows, CPU ${rate}x`, '<= 1.2x floor', ratio(x.wl.all, x.fl.all), verdict(x.wl.all <= 1.2 * x.fl.all)]);
+        goals.push([`whole list usable at ${n.toLocaleString('en-US')} rows, CPU ${rate}x`, '<= 0.25x floor whole list', ratio(x.wl.usable, x.fl.usable), verdict(x.wl.usable <= 0.25 * x.fl.usable)]);
       }
+      if (rate === 1)
+        for (const n of SIZES) {
+          const x = figures.get(`${rate}:${n}`)!;
+          goals.push([`longest task drawing ${n.toLocaleString('en-US')} rows, CPU 1x`, 'none over 50 ms', longest(x.wl.longest), verdict(!x.wl.longest)]);
+        }
     }
 
-    // Scrolling 1,000 rows with the wheel.
+    // Scrolling 1,000 rows with the wheel, top to end, in rounds, at each CPU rate.
     await drawWorklist(1000, wlScreen);
     await drawFloor(1000, flScreen);
-    const noScroll = { gaps: [], longTasks: [] };
-    await page.bringToFront();
-    const wlScroll = PARTS.has('scroll') ? await scrollFigures(page) : noScroll;
-    await floor.bringToFront();
-    const flScroll = PARTS.has('scroll') ? await scrollFigures(floor) : noScroll;
-    const scrollRow = (name: string, s: { gaps: number[]; longTasks: number[] }) => [
-      name,
-      ms(percentile(s.gaps, 0.5)),
-      ms(percentile(s.gaps, 0.95)),
-      ((100 * s.gaps.filter((g) => g > 17.5).length) / Math.max(1, s.gaps.length)).toFixed(0) + '%',
-      String(s.longTasks.length),
-      ms(Math.max(0, ...s.longTasks)),
-    ];
-    const wlP95 = percentile(wlScroll.gaps, 0.95);
-    const flP95 = percentile(flScroll.gaps, 0.95);
-    if (PARTS.has('scroll')) goals.push(['scrolling 1,000 rows, frame gap p95', '<= 1.2x floor', ratio(wlP95, flP95), verdict(wlP95 <= 1.2 * flP95)]);
+    const scrollRows: string[][] = [];
+    const scrollRow = (label: string, name: string, s: ScrollFigures) => [label, name, ms(s.p50), ms(s.p95), (100 * s.slow).toFixed(0) + '%', String(s.longTasks), longest(s.longest)];
+    for (const rate of PARTS.has('scroll') ? CPU_RATES : []) {
+      await cpu(pageCdp, rate);
+      await cpu(floorCdp, rate);
+      await page.bringToFront();
+      const w = await scrollFigures(page, SCROLL_ROUNDS);
+      await floor.bringToFront();
+      const f = await scrollFigures(floor, SCROLL_ROUNDS);
+      scrollRows.push(scrollRow(`${rate}x`, 'worklist', w), scrollRow(`${rate}x`, 'floor', f), [`${rate}x`, 'ratio', ratio(w.p50, f.p50), ratio(w.p95, f.p95), '', '', '']);
+      goals.push([`scrolling 1,000 rows, frame gap p95 (median of ${SCROLL_ROUNDS} rounds), CPU ${rate}x`, '<= 1.2x floor', ratio(w.p95, f.p95), verdict(w.p95 <= 1.2 * f.p95)]);
+    }
+    await cpu(pageCdp, 1);
+    await cpu(floorCdp, 1);
 
     // Pushed updates on a 1,000-row list: one at a time, timed from the hub message to the frame
     // that paints the change.
     await page.bringToFront();
     await page.waitForTimeout(500);
-    const pushedRow = (i: number) => rows[(i * 37) % 1000] as Record<string, unknown>;
+    // Pushes that are timed to their painting go to rows in the page (the list's top); the others to
+    // rows anywhere in the list, most of them outside the page.
+    await page.evaluate(async () => {
+      const content = document.querySelector('ion-content.worklist-page') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      (await content.getScrollElement()).scrollTop = 0;
+      await window.__bench.afterFrame();
+      await window.__bench.afterFrame();
+    });
+    const inPage = new Set(await page.evaluate((row) => [...document.querySelectorAll(row)].map((e) => e.getAttribute('data-id')), ROW));
+    const shownRows = rows.slice(0, 1000).filter((r) => inPage.has(String(r['Id']))) as Record<string, unknown>[];
+    const otherRows = rows.slice(0, 1000).filter((r) => !inPage.has(String(r['Id']))) as Record<string, unknown>[];
+    const pushedRow = (i: number) => shownRows[i % shownRows.length];
+    const anyRow = (i: number) => rows[(i * 37) % 1000] as Record<string, unknown>;
     const pushOne = async (i: number): Promise<number> => {
       const row = pushedRow(i);
       const message = 'Push ' + i;
@@ -316,14 +430,15 @@ async function run(browser: Browser): Promise<void> {
     const burst = async (k: number): Promise<{ painted: number; longest: number; spread: number }> => {
       await page.bringToFront();
       await page.waitForTimeout(300);
-      const ids = Array.from({ length: BURST }, (_, i) => pushedRow(i + k * BURST)['Id']);
+      // 200 different rows; those in the page last, so that their painting says every push was applied.
+      const ids = [...otherRows.slice(k * BURST, k * BURST + BURST - shownRows.length), ...shownRows].map((r) => r['Id']);
       const prefix = `Burst ${k}-`;
       // The wait is set up (and the clock cleared) before the first message is sent.
       await page.evaluate(
         ({ ids, prefix }) => {
           window.__bench.longTasks = [];
           window.__bench.hubTimes = [];
-          const els = ids.map((id) => document.querySelector(`ion-item-sliding[data-id="${id}"] .list-message`));
+          const els = ids.map((id) => document.querySelector(`ion-item-sliding[data-id="${id}"] .list-message`)).filter((el) => !!el);
           (window as any).__burst = window.__bench.whenPainted(() => els.every((el) => !!el?.textContent?.startsWith(prefix))).then((t) => ({
             painted: t - window.__bench.hubTimes[0],
             spread: window.__bench.hubTimes[window.__bench.hubTimes.length - 1] - window.__bench.hubTimes[0],
@@ -344,7 +459,7 @@ async function run(browser: Browser): Promise<void> {
       const painted = window.__bench.whenPainted(() => true);
       window.floor.apply(ids.map((id, i) => ({ Id: id, ListMessage: 'Burst floor-' + i })));
       return painted.then((t) => ({ painted: t - start, longest: Math.max(0, ...window.__bench.longTasks.map((x) => x.duration)) }));
-    }, Array.from({ length: BURST }, (_, i) => pushedRow(i)['Id']));
+    }, Array.from({ length: BURST }, (_, i) => anyRow(i)['Id']));
     const burstPainted = median(bursts.map((b) => b.painted));
     const burstLongest = Math.max(...bursts.map((b) => b.longest));
     const oneMedian = median(single);
@@ -355,10 +470,11 @@ async function run(browser: Browser): Promise<void> {
     await page.bringToFront();
     const heapBefore = await heapBytes(page);
     for (let i = 0; i < (PARTS.has('push') ? PUSHES : 0); i++) {
-      await control('push', { event: 'itemUpdated', args: [{ Id: pushedRow(i)['Id'], ListMessage: 'Bulk ' + i, LastUpdate: new Date().toISOString() }] });
+      const row = i === PUSHES - 1 ? pushedRow(0) : anyRow(i);
+      await control('push', { event: 'itemUpdated', args: [{ Id: row['Id'], ListMessage: 'Bulk ' + i, LastUpdate: new Date().toISOString() }] });
     }
     if (PARTS.has('push')) await page
-      .locator(`ion-item-sliding[data-id="${pushedRow(PUSHES - 1)['Id']}"] .list-message`)
+      .locator(`ion-item-sliding[data-id="${pushedRow(0)['Id']}"] .list-message`)
       .filter({ hasText: 'Bulk ' + (PUSHES - 1) })
       .waitFor({ timeout: 60000 });
     const heapAfter = await heapBytes(page);
@@ -378,12 +494,14 @@ async function run(browser: Browser): Promise<void> {
     const head = ['CPU', 'rows'];
     console.log(`\nWorklist benchmark: medians of ${RUNS} runs after a warm-up (3 at 5,000 rows under 4x); end marks after the painting frame.`);
     console.log(`First screen: ${wlScreen} rows in the worklist, ${flScreen} in the floor (1280 x 900).`);
-    printTable('Reply to the first screen of rows painted (floor: its whole list, drawn at once)', [...head, 'worklist', 'floor whole list', 'ratio'], firstRows);
-    printTable('Reply to every row rendered', [...head, 'worklist', 'floor', 'ratio'], allRows);
+    printTable('Reply to the first screen of rows painted (floor: its whole list usable)', [...head, 'worklist', 'floor whole list', 'ratio'], firstRows);
+    printTable('Reply to the whole list usable (scrolled to its end, the last row painted)', [...head, 'worklist', 'floor', 'ratio'], usableRows);
+    printTable('Longest task from the reply until idle (slowest of the runs)', [...head, 'worklist', 'floor'], taskRows);
+    printTable('DOM nodes and JS heap (after GC) with the list drawn', ['rows', 'worklist nodes', 'floor nodes', 'ratio', 'worklist heap', 'floor heap'], memoryRows);
     printTable(
-      'Scrolling 1,000 rows with the wheel (CPU 1x)',
-      ['page', 'frame gap p50', 'frame gap p95', 'frames > 17.5 ms', 'long tasks', 'longest task'],
-      [scrollRow('worklist', wlScroll), scrollRow('floor', flScroll), ['ratio', ratio(percentile(wlScroll.gaps, 0.5), percentile(flScroll.gaps, 0.5)), ratio(wlP95, flP95), '', '', '']],
+      `Scrolling 1,000 rows with the wheel, top to end (medians of ${SCROLL_ROUNDS} rounds; longest task over all rounds)`,
+      ['CPU', 'page', 'frame gap p50', 'frame gap p95', 'frames > 17.5 ms', 'long tasks', 'longest task'],
+      scrollRows,
     );
     printTable(
       'Pushed "itemUpdated" on 1,000 rows (CPU 1x; worklist from the hub message, floor from its DOM write, to the painting frame)',

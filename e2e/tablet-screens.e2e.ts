@@ -39,6 +39,20 @@ for (const look of LOOKS) {
       await signInAndOpen(page, env, '/root/worklist');
       await expect(page.locator('.worklist-row').first()).toBeVisible();
       await checkScreen(page, info, `${look.name}-worklist`);
+      // the demo day's names all fit their rows: none is cut
+      const cutNames = await page
+        .locator('.worklist-row .patient-name .name-part')
+        .evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent));
+      expect(cutNames).toEqual([]);
+
+      await page.evaluate(() => (location.hash = '/root/worklist/mypatients'));
+      await expect(page.locator('.mypatients-page .worklist-row').first()).toBeVisible();
+      await checkScreen(page, info, `${look.name}-my-patients`);
+      // the row's options button is a target of its own, though the row around it is tappable too
+      const options = (await page.locator('.mypatients-page .worklist-row .swipe-open').first().boundingBox())!;
+      expect(Math.min(options.width, options.height)).toBeGreaterThanOrEqual(44);
+      await page.evaluate(() => (location.hash = '/root/worklist'));
+      await expect(page.locator('.worklist-page:not(.mypatients-page) .worklist-row').first()).toBeVisible();
 
       await page.locator('.filter-button').click();
       // Save and Cancel are in reach without scrolling

@@ -1,7 +1,7 @@
 // The worklist against the demo hospital, with two technologists signed in side by side: filters,
 // paging, live status changes and removals, taking over, opening and viewing exams, linked studies.
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { control, expect, test, type E2eEnv } from './support/fixtures';
+import { control, expect, openWithOwnHub, test, type E2eEnv } from './support/fixtures';
 import { hospitalApi, openSignedIn, seedUser, type SeedUser } from './support/worklist-session';
 
 const tessa = seedUser('tessa');
@@ -66,23 +66,77 @@ async function worklistOf(browser: Browser, env: E2eEnv, user: SeedUser): Promis
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   contexts.push(context);
   const page = await context.newPage();
-  await openSignedIn(page, env.clientUrl, env.hospitalUrl, user, '/root/worklist');
-  await expect(page.locator('ion-item-sliding.worklist-row').first()).toBeVisible({ timeout: 20000 });
-  await expect
-    .poll(async () => ((await control(env, 'hub', undefined, 'GET')) as Array<{ session?: string; started?: boolean }>).some((c) => c.session === user.userName && c.started), {
-      timeout: 15000,
-    })
-    .toBe(true);
+  await openWithOwnHub(env, user.userName, async () => {
+    await openSignedIn(page, env.clientUrl, env.hospitalUrl, user, '/root/worklist');
+    await expect(page.locator('ion-item-sliding.worklist-row').first()).toBeVisible({ timeout: 20000 });
+  });
   return page;
 }
 
 const rowOf = (page: Page, id: number | string): Locator => page.locator(`ion-item-sliding.worklist-row[data-id="${id}"]`);
-const shownIds = async (page: Page) => (await page.locator('ion-item-sliding.worklist-row').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id')))));
 
-/** Makes sure the row is on screen: searches for its patient when it is not on the first page. */
+/** The size the list tells assistive technology (each row says it). */
+async function listSize(page: Page): Promise<number> {
+  return Number(await page.locator('ion-item-sliding.worklist-row ion-item').first().getAttribute('aria-setsize'));
+}
+
+/** The rows in the page with their positions in the list. */
+const drawnRows = (page: Page) =>
+  page
+    .locator('ion-item-sliding.worklist-row')
+    .evaluateAll((els) => els.map((e) => ({ id: Number(e.getAttribute('data-id')), pos: Number(e.querySelector('ion-item')?.getAttribute('aria-posinset')) })));
+
+/** Scrolls the list to its top, or on by most of a screen. */
+async function scrollList(page: Page, how: 'top' | 'on'): Promise<void> {
+  await page.locator('ion-content.worklist-page').evaluate(async (el: any, how) => {
+    const scroller = await el.getScrollElement();
+    if (how === 'top') scroller.scrollTo(0, 0);
+    else scroller.scrollBy(0, scroller.clientHeight * 0.8);
+  }, how);
+}
+
+/**
+ * The ids of every row the list holds, in order, read as a user reads them: scrolling from the top to
+ * the end, a screen at a time. With `until`, stops at that row and leaves it in view.
+ */
+async function scrollThrough(page: Page, until?: number, holes?: number[]): Promise<number[]> {
+  const size = await listSize(page);
+  await scrollList(page, 'top');
+  const ids: number[] = [];
+  for (;;) {
+    await expect.poll(async () => (await drawnRows(page)).some((r) => r.pos === ids.length + 1)).toBe(true);
+    for (const r of (await drawnRows(page)).sort((a, b) => a.pos - b.pos)) if (r.pos === ids.length + 1) ids.push(r.id);
+    if (holes && !(await viewCovered(page))) holes.push(ids.length);
+    if (until !== undefined && ids.includes(until)) {
+      await rowOf(page, until).scrollIntoViewIfNeeded();
+      return ids;
+    }
+    if (ids.length >= size) return ids;
+    await scrollList(page, 'on');
+  }
+}
+
+/** Whether the rows in the page cover the visible part of the list, once the page has settled (no empty space shows). */
+async function viewCovered(page: Page): Promise<boolean> {
+  return page.locator('ion-content.worklist-page').evaluate(async (el: any) => {
+    const scroller = await el.getScrollElement();
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+    const view = scroller.getBoundingClientRect();
+    const spaces = [...el.querySelectorAll('.window-space')] as HTMLElement[];
+    return spaces.every((s) => {
+      const r = s.getBoundingClientRect();
+      return r.height < 1 || r.bottom <= view.top + 1 || r.top >= view.bottom - 1;
+    });
+  });
+}
+
+/** The ids of the rows in the page. */
+const shownIds = async (page: Page) => (await drawnRows(page)).map((r) => r.id);
+
+/** Makes sure the row is on screen: scrolls the list to it, or searches for its patient when the list does not hold it. */
 async function showRow(page: Page, row: Row): Promise<Locator> {
   const here = rowOf(page, row.Id);
-  if (await here.count()) return here;
+  if ((await scrollThrough(page, row.Id)).includes(row.Id)) return here;
   await page.locator('ion-button.search-button').click();
   await page.locator('input.search-input').fill(row.Ssn);
   await page.locator('input.search-input').press('Enter');
@@ -106,6 +160,27 @@ async function swipe(row: Locator): Promise<void> {
       await new Promise((r) => setTimeout(r, 50));
     }
   });
+}
+
+/** Scrolls to the list's end until the end-of-list trigger is gone: every page is in the list. */
+async function loadEveryPage(page: Page): Promise<void> {
+  for (let i = 0; i < 8 && (await page.locator('ion-infinite-scroll').count()); i++) {
+    const shown = await listSize(page);
+    // Up and down again: a trigger that fires while the last page is still settling does nothing.
+    await page.locator('ion-content.worklist-page').evaluate(async (el: any) => {
+      const scroller = await el.getScrollElement();
+      scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight - 200);
+      await new Promise((r) => setTimeout(r, 100));
+      scroller.scrollTo(0, scroller.scrollHeight);
+    });
+    // Until the next page (or the empty one that ends the list) shows; a trigger that did nothing is
+    // tried again by the next round.
+    await expect
+      .poll(async () => (await listSize(page)) > shown || (await page.locator('ion-infinite-scroll').count()) === 0, { timeout: 3000 })
+      .toBe(true)
+      .catch(() => undefined);
+  }
+  await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
 }
 
 /** Answers the open confirmation popup. */
@@ -153,27 +228,13 @@ test.describe('worklist', () => {
     const all = await serverRows(env, tessa, '&selectedStatuses[]=' + ALL_STATUSES.filter((s) => s !== 'Finished').join('&selectedStatuses[]='));
     expect(all.length).toBeGreaterThan(20);
     const page = await worklistOf(browser, env, tessa);
-    await expect(page.locator('ion-item-sliding.worklist-row')).toHaveCount(20);
-    const rows = page.locator('ion-item-sliding.worklist-row');
-    for (let i = 0; i < 6 && (await page.locator('ion-infinite-scroll').count()); i++) {
-      const shown = await rows.count();
-      // Up and down again: a trigger that fires while the last page is still settling does nothing.
-      await page.locator('ion-content.worklist-page').evaluate(async (el: any) => {
-        const scroller = await el.getScrollElement();
-        scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight - 200);
-        await new Promise((r) => setTimeout(r, 100));
-        scroller.scrollTo(0, scroller.scrollHeight);
-      });
-      // Until the next page (or the empty one that ends the list) shows; a trigger that did nothing is
-      // tried again by the next round.
-      await expect
-        .poll(async () => (await rows.count()) > shown || (await page.locator('ion-infinite-scroll').count()) === 0, { timeout: 3000 })
-        .toBe(true)
-        .catch(() => undefined);
-    }
-    await expect(page.locator('ion-item-sliding.worklist-row')).toHaveCount(all.length);
-    expect((await shownIds(page)).sort()).toEqual(all.map((r) => r.Id).sort());
-    await expect(page.locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect.poll(() => listSize(page)).toBe(20);
+    await loadEveryPage(page);
+    await expect.poll(() => listSize(page)).toBe(all.length);
+    // Only the rows in and near the view are in the page; scrolling reaches every one, in order.
+    expect((await page.locator('ion-item-sliding.worklist-row').count())).toBeLessThan(all.length);
+    const held = await scrollThrough(page);
+    expect(held.slice().sort()).toEqual(all.map((r) => r.Id).sort());
   });
 
   test('a swipe on a row slides its options out; the My Patients button opens them', async ({ browser, env }) => {
@@ -347,5 +408,76 @@ test.describe('worklist', () => {
     // The new connection is bound: a later change arrives as a push.
     await control(env, 'list-message', { id: target.Id, message: 'Pushed after the restart' });
     await expect(row.locator('.list-message')).toHaveText('Pushed after the restart');
+  });
+
+  test.describe('only the rows in and near the view are in the page', () => {
+    test('a push to a row outside the page shows when the row is scrolled to', async ({ browser, env }) => {
+      const page = await worklistOf(browser, env, tessa);
+      await loadEveryPage(page);
+      const last = (await scrollThrough(page)).at(-1)!;
+      await scrollList(page, 'top');
+      await expect(rowOf(page, last)).toHaveCount(0);
+      await control(env, 'list-message', { id: last, message: 'Pushed while away' });
+      // Pushes arrive in order: once a later one shows in a row in view, the first has reached the list.
+      const top = page.locator('ion-item-sliding.worklist-row').first();
+      await control(env, 'list-message', { id: Number(await top.getAttribute('data-id')), message: 'Pushed after' });
+      await expect(top.locator('.list-message')).toHaveText('Pushed after');
+      await expect(rowOf(page, last)).toHaveCount(0);
+      await scrollThrough(page, last);
+      await expect(rowOf(page, last).locator('.list-message')).toHaveText('Pushed while away');
+    });
+
+    test('an open swipe closes cleanly when its row leaves the page, and the others still open', async ({ browser, env }) => {
+      const page = await worklistOf(browser, env, tessa);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await loadEveryPage(page);
+      await scrollList(page, 'top');
+      const first = page.locator('ion-item-sliding.worklist-row').filter({ has: page.locator('.swipe-handle') }).first();
+      const id = await first.getAttribute('data-id');
+      await swipe(first);
+      await expect(first.locator('ion-item-option.opt-status')).toBeVisible();
+      await first.locator('.swipe-handle').focus();
+      // to the end and back: the row left the page
+      const held = await scrollThrough(page);
+      await expect(rowOf(page, id!)).toHaveCount(0);
+      await scrollList(page, 'top');
+      await expect(rowOf(page, id!)).toHaveCount(1);
+      expect(await rowOf(page, id!).evaluate((el: any) => el.getOpenAmount())).toBe(0);
+      const other = page.locator('ion-item-sliding.worklist-row').filter({ has: page.locator('.swipe-handle') }).nth(1);
+      await swipe(other);
+      await expect(other.locator('ion-item-option.opt-status')).toBeVisible();
+      expect(held.length).toBe(await listSize(page));
+      expect(errors).toEqual([]);
+    });
+
+    test('with another text size and a row of several lines, rows cover the view wherever it is scrolled, in order, to the last', async ({ browser, env }) => {
+      const page = await worklistOf(browser, env, tessa);
+      await loadEveryPage(page);
+      const size = await listSize(page);
+      const ids = await scrollThrough(page);
+      const looks = [
+        // a larger text everywhere, and one row in the middle three times as high
+        `.worklist-row { font-size: 150%; } .worklist-row[data-id="${ids[Math.floor(size / 2)]}"] .row-main { min-height: 180px; }`,
+        // rows lower than any first guess
+        '.worklist-row { font-size: 70%; } .worklist-row .swipe-handle { display: none; } .worklist-row .row-main { padding: 0; }',
+      ];
+      for (const look of looks) {
+        const style = await page.addStyleTag({ content: look });
+        const holes: number[] = [];
+        expect(await scrollThrough(page, undefined, holes)).toEqual(ids);
+        expect(holes, look).toEqual([]);
+        await style.evaluate((el) => (el as Element).remove());
+      }
+      const end = await page.locator('ion-content.worklist-page').evaluate(async (el: any, lastId) => {
+        const scroller = await el.getScrollElement();
+        scroller.scrollTo(0, scroller.scrollHeight);
+        await new Promise((r) => setTimeout(r, 300));
+        const row = document.querySelector(`ion-item-sliding.worklist-row[data-id="${lastId}"]`)!;
+        const after = row.parentElement!.querySelector('.window-space:last-of-type') as HTMLElement;
+        return { spaceAfter: after.offsetHeight, seen: row.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom + 1 };
+      }, ids.at(-1));
+      expect(end).toEqual({ spaceAfter: 0, seen: true });
+    });
   });
 });

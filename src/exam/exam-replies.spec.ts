@@ -19,7 +19,8 @@ describe('exam load replies that cannot be read', () => {
     await s.vm._initWithId('7');
     await settle();
     expect(s.dialogs.showErrorMessage.mock.calls).toEqual([[UNREADABLE_REPLY_TEXT, 200]]);
-    expect(s.worklist.getPatientInfo).not.toHaveBeenCalled();
+    // the record was asked for beside the lookups, but nothing of it is applied
+    expect(s.vm.patient).toBeUndefined();
     expect(s.svc.navigate).toHaveBeenCalledWith('/root/worklist');
     // Rejected inside the fetch, so the read-through cache stores nothing of it.
     const fetch = s.svc.cache.cachedProxy.mock.calls[0][2];

@@ -89,14 +89,38 @@ describe('exam screen: construction and loading', () => {
     expect(s.svc.navigate).toHaveBeenCalledWith('/root/worklist');
   });
 
-  it('failed lookups: the error window, then the worklist; the record is not asked for', async () => {
+  it('failed lookups: the error window, then the worklist; nothing of the record (asked for with them) is applied', async () => {
     const s = await examScreen({ load: false });
     s.worklist.getAllLookups.mockRejectedValue(failed(500, { Message: 'boom' }));
     await s.vm._initWithId('7');
     expect(s.dialogs.showErrorMessage).toHaveBeenCalledWith({ Message: 'boom' }, 500);
-    expect(s.worklist.getPatientInfo).not.toHaveBeenCalled();
+    expect(s.dialogs.showErrorMessage).toHaveBeenCalledTimes(1);
+    expect(s.vm.patient).toBeUndefined();
+    expect(s.followUps.loadFollowUps).not.toHaveBeenCalled();
     await settle();
     expect(s.svc.navigate).toHaveBeenCalledWith('/root/worklist');
+  });
+
+  it('asks for the record together with the lookups, and applies it only after them', async () => {
+    const s = await examScreen({ load: false });
+    let answerLookups!: () => void;
+    s.worklist.getAllLookups.mockImplementation(
+      async () => (await new Promise<void>((r) => (answerLookups = r)), ok((await import('./testing/exam-fakes.fixture')).lookups())),
+    );
+    const entry = s.vm._initWithId('7');
+    await settle();
+    // the record's request is out and answered while the lookups are still awaited
+    expect(s.worklist.getPatientInfo).toHaveBeenCalledWith('7');
+    expect(s.vm.patient).toBeUndefined();
+    expect(s.vm.problems).toEqual([]);
+    answerLookups();
+    await entry;
+    expect(s.vm.patient?.Id).toBe(examRecord().Id);
+    expect(s.vm.problems.length).toBeGreaterThan(0);
+    expect(s.worklist.getPatientInfo).toHaveBeenCalledTimes(1);
+    // a later reload asks again
+    await s.vm.refresh(true);
+    expect(s.worklist.getPatientInfo).toHaveBeenCalledTimes(2);
   });
 
   it('a reload of a record of another sex sets patientSexChanged', async () => {

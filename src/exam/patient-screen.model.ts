@@ -277,16 +277,22 @@ export abstract class PatientScreenModel implements ExamHistoryState {
   /** Loads the lookups, then the record; false when the load failed. */
   async __initialize(): Promise<boolean> {
     this.svc.loading.showLoading('Initializing...');
+    // Read inside the fetch, so that a reply of the wrong shape is never kept for the next exams.
+    const lookupsReply = this.svc.cache.cachedProxy('worklist-lookups', 30, async () => {
+      const fetched = await this.svc.worklist.getAllLookups();
+      if (!isReadableLookups(fetched?.data)) throw unreadableReply(fetched);
+      return fetched;
+    });
+    // The record needs only the item id: it is asked for together with the lookups (one wait on a slow
+    // network instead of two) and still applied after them.
+    this.startedRecord = this.fetchRecord();
+    this.startedRecord.catch(() => undefined);
     let lookups: WorklistLookups;
     try {
-      // Read inside the fetch, so that a reply of the wrong shape is never kept for the next exams.
-      const reply = await this.svc.cache.cachedProxy('worklist-lookups', 30, async () => {
-        const fetched = await this.svc.worklist.getAllLookups();
-        if (!isReadableLookups(fetched?.data)) throw unreadableReply(fetched);
-        return fetched;
-      });
+      const reply = await lookupsReply;
       lookups = reply.data;
     } catch (failure) {
+      this.startedRecord = undefined;
       this.failLoading(failure as Failure);
       return false;
     }
@@ -312,12 +318,12 @@ export abstract class PatientScreenModel implements ExamHistoryState {
     if (this.isChanged() && !isSkipConfirmation) {
       if (!(await this.svc.dialogs.showConfirmationAsync(REFRESH_UNSAVED_QUESTION))) return false;
     }
+    const started = this.startedRecord;
+    this.startedRecord = undefined;
     if (this.closed) return false;
     this.svc.loading.showLoading('Loading...');
     try {
-      const reply = await this.svc.cache.cachedProxy('worklist-patient-info-' + this.worklistId, 0, () =>
-        this.svc.worklist.getPatientInfo(this.worklistId),
-      );
+      const reply = await (started ?? this.fetchRecord());
       if (this.closed) {
         this.svc.loading.hideLoading();
         return false;
@@ -370,6 +376,14 @@ export abstract class PatientScreenModel implements ExamHistoryState {
     }
     this.svc.pictures.release(this.diagramImage);
     this.diagramImage = url;
+  }
+
+  /** The record's request started with the lookups, for the load that follows them. */
+  private startedRecord: Promise<HttpReply<WorklistPatientInfo> | undefined> | undefined;
+
+  /** Asks the server for the exam record (nothing is kept in the cache). */
+  private fetchRecord(): Promise<HttpReply<WorklistPatientInfo> | undefined> {
+    return this.svc.cache.cachedProxy('worklist-patient-info-' + this.worklistId, 0, () => this.svc.worklist.getPatientInfo(this.worklistId));
   }
 
   /** Applies the loaded study to the problem rows and builds the survey model. */

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Directive, NgZone, OnDestroy, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Directive, ElementRef, NgZone, OnDestroy, afterEveryRender, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,8 +35,7 @@ import { NetworkStatusCheckerComponent } from '../../core/widgets/network-status
 import { SwipeOnClickDirective } from '../../core/widgets/swipe-on-click.directive';
 import { WorklistViewModel } from './worklist.view-model';
 import { injectWorklistServices } from './worklist-services';
-import { NearViewDirective } from './near-view.directive';
-import { ProgressiveRows } from './progressive-rows';
+import { RowWindow, type WindowRange } from './row-window';
 import { statusIconMask } from './status-icon';
 
 addIcons({
@@ -47,23 +46,12 @@ addIcons({
   'ellipsis-horizontal': ellipsisHorizontal,
 });
 
+/** Rows given their swipe options in one task. */
+const ARMED_PER_TASK = 4;
+
 /** An event of the shell kit's list controls whose target says when loading has finished. */
 interface CompletableEvent {
   target: EventTarget | null;
-}
-
-/** Runs `fn` in the zone in the first task after the next frame (so that frame paints what came before). */
-function afterNextPaint(zone: NgZone, fn: () => void): void {
-  zone.runOutsideAngular(() =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        zone.run(fn);
-      };
-      channel.port2.postMessage(0);
-    }),
-  );
 }
 
 function complete(event: CompletableEvent): void {
@@ -84,28 +72,89 @@ export abstract class WorklistCtrl implements OnDestroy {
   readonly vm: WorklistViewModel;
   /** The search box is shown. */
   searchShown = false;
-  /** The rows the page draws: the first screen of a new list at once, the rest after it is painted. */
-  readonly rows: ProgressiveRows<WorklistItem>;
   private readonly reachability;
+  private readonly zone = inject(NgZone);
+  /** Which rows of the list are in the page. */
+  private readonly window = new RowWindow<WorklistItem>((row) => String(row.Id));
+  /** The rows in the page and the space that stands for the others. */
+  range: WindowRange = { start: 0, end: 0, before: 0, after: 0 };
+  /** The list the range was taken of, and the rows it gives. */
+  private source: readonly WorklistItem[] = [];
+  private drawn: readonly WorklistItem[] = [];
+  private drawnOf: { source: readonly WorklistItem[]; start: number; end: number } | null = null;
+  /** Where the visible part starts below the list's first row, and its height (px). */
+  private viewTop = 0;
+  private viewHeight = typeof innerHeight === 'number' ? innerHeight : 1000;
+  private scroller: HTMLElement | null = null;
+  private updatePending = false;
+  private readonly stops: Array<() => void> = [];
+  private readonly contentRef = viewChild(IonContent, { read: ElementRef });
+  private readonly beforeRef = viewChild<ElementRef<HTMLElement>>('windowBefore');
 
   constructor() {
     // "root.worklist_mypatients" and any other route whose name holds "mypatients" list the user's own exams.
     const name = String(inject(ActivatedRoute).snapshot.data['name'] ?? '');
     this.vm = new WorklistViewModel(name.indexOf('mypatients', 1) > 0, injectWorklistServices());
-    const zone = inject(NgZone);
-    this.rows = new ProgressiveRows<WorklistItem>((grow) => afterNextPaint(zone, grow));
     const events = inject(ovConfig).events;
     this.reachability = this.scope.on(events.portalNetworkAvailabilityChanged, (data) =>
       this.vm.onNetworkAvailabilityChanged(null, data as { isOnline?: boolean }),
     );
     if (inject(SignalrService).isConnected) void this.vm.loadFiltersAndWorklistData();
+    // Rows are measured once they are drawn (in the next frame, with the scroll position): a height
+    // that differs from the one held moves the others.
+    afterEveryRender({ read: () => this.afterRender() });
   }
 
   /**
-   * Rows whose swipe options are in the page. A row gets them when it comes near the visible part
-   * of the list (or is touched first), so that a long list is drawn without thousands of buttons.
+   * The rows in the page: those in and near the visible part of the list. A new list (a reply, a push,
+   * the filter) is cut at once with the scroll position held; scrolling moves the cut.
+   */
+  rowsInWindow(): readonly WorklistItem[] {
+    this.sync();
+    return this.drawn;
+  }
+
+  /** The height that stands for the rows above the page's rows (px). */
+  spaceBefore(): number {
+    this.sync();
+    return this.range.before;
+  }
+
+  /** The height that stands for the rows below the page's rows (px). */
+  spaceAfter(): number {
+    this.sync();
+    return this.range.after;
+  }
+
+  /** The number of rows the list holds (for assistive technology). */
+  listSize(): number {
+    return this.vm.allItems?.length ?? 0;
+  }
+
+  private sync(): void {
+    const all = this.vm.allItems ?? [];
+    if (all !== this.source) {
+      // A new list shows the rows in view first; the margin around them follows in the next frame.
+      const first = this.source.length === 0;
+      this.source = all;
+      this.range = this.window.range(all, this.viewTop, this.viewHeight, first ? 0 : undefined);
+      if (first) this.scheduleUpdate();
+    }
+    const { start, end } = this.range;
+    const d = this.drawnOf;
+    if (!d || d.source !== all || d.start !== start || d.end !== end) {
+      this.drawn = start === 0 && end === all.length ? all : all.slice(start, end);
+      this.drawnOf = { source: all, start, end };
+    }
+  }
+
+  /**
+   * Rows of the page whose swipe options are in it. A row's options are its heaviest part (four kit
+   * buttons), so rows come without them and get them a few rows a task once the rows are painted, or
+   * at once when the row is touched or focused first.
    */
   private readonly armed = new Set<string>();
+  private armPending = false;
 
   /** Puts the row's swipe options into the page. */
   armOptions(item: WorklistItem): void {
@@ -115,6 +164,114 @@ export abstract class WorklistCtrl implements OnDestroy {
   /** Whether the row's swipe options are in the page. */
   optionsArmed(item: WorklistItem): boolean {
     return this.armed.has(String(item.Id));
+  }
+
+  /** Gives the drawn rows their options, a few rows in each task after the frame that painted them. */
+  private scheduleArming(): void {
+    if (this.armPending || this.destroyed || this.drawn.every((r) => this.armed.has(String(r.Id)))) return;
+    this.armPending = true;
+    this.zone.runOutsideAngular(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.armPending = false;
+          if (this.destroyed) return;
+          const next = this.drawn.filter((r) => !this.armed.has(String(r.Id))).slice(0, ARMED_PER_TASK);
+          if (next.length) this.zone.run(() => next.forEach((r) => this.armOptions(r)));
+        }),
+      ),
+    );
+  }
+
+  /** The position of a row in the list, counted from 1 (for assistive technology). */
+  positionOf(index: number): number {
+    return this.range.start + index + 1;
+  }
+
+  /** Binds the window to the content's scroll element once it exists. */
+  private async bindScroller(): Promise<void> {
+    const content = this.contentRef()?.nativeElement as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | undefined;
+    if (!content?.getScrollElement || this.scroller) return;
+    await customElements.whenDefined('ion-content');
+    const scroller = await content.getScrollElement();
+    if (this.destroyed || this.scroller) return;
+    this.scroller = scroller;
+    this.zone.runOutsideAngular(() => {
+      const onScroll = () => this.scheduleUpdate();
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      // A new size of the view (turning the tablet) or of the rows (text zoom, a theme) moves the cut.
+      const resized = new ResizeObserver(() => this.scheduleUpdate());
+      resized.observe(scroller);
+      const list = this.beforeRef()?.nativeElement.parentElement;
+      if (list) resized.observe(list);
+      this.stops.push(() => scroller.removeEventListener('scroll', onScroll), () => resized.disconnect());
+    });
+    this.scheduleUpdate();
+  }
+
+  private destroyed = false;
+
+  /** Reads the scroll position in the next frame and moves the cut when it changed. */
+  private scheduleUpdate(): void {
+    if (this.updatePending || this.destroyed) return;
+    this.updatePending = true;
+    this.zone.runOutsideAngular(() =>
+      requestAnimationFrame(() => {
+        this.updatePending = false;
+        if (this.destroyed) return;
+        this.measureDrawn();
+        this.readView();
+        const r = this.range;
+        let next = this.window.range(this.source, this.viewTop, this.viewHeight);
+        // A jump (no row of the page still in the window) draws the rows in view first, the margin after.
+        if (next.start >= r.end || next.end <= r.start) {
+          const narrow = this.window.range(this.source, this.viewTop, this.viewHeight, 0);
+          if (narrow.start !== next.start || narrow.end !== next.end) {
+            next = narrow;
+            this.scheduleUpdate();
+          }
+        }
+        if (next.start !== r.start || next.end !== r.end || Math.abs(next.before - r.before) >= 1 || Math.abs(next.after - r.after) >= 1) {
+          this.zone.run(() => (this.range = next));
+        }
+      }),
+    );
+  }
+
+  /** Where the visible part of the content is, measured from the list's first row. */
+  private readView(): void {
+    const scroller = this.scroller;
+    const before = this.beforeRef()?.nativeElement;
+    if (!scroller || !before) return;
+    const top = before.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    this.viewTop = scroller.scrollTop - top;
+    this.viewHeight = scroller.clientHeight;
+  }
+
+  private measuredOf: readonly WorklistItem[] | null = null;
+
+  /** After the page was brought up to date: a new set of rows is measured in the next frame. */
+  private afterRender(): void {
+    if (!this.scroller) void this.bindScroller();
+    if (this.measuredOf === this.drawn) return;
+    this.measuredOf = this.drawn;
+    this.scheduleUpdate();
+  }
+
+  /** Takes the heights of the rows in the page; a change is placed in the next frame. */
+  private measureDrawn(): void {
+    if (!this.scroller) void this.bindScroller();
+    const first = this.beforeRef()?.nativeElement;
+    if (!first) return;
+    let changed = false;
+    let el = first.nextElementSibling as HTMLElement | null;
+    for (const row of this.drawn) {
+      while (el && !el.classList.contains('worklist-row')) el = el.nextElementSibling as HTMLElement | null;
+      if (!el) break;
+      if (el.dataset['id'] === String(row.Id) && this.window.measure(row, el.offsetHeight)) changed = true;
+      el = el.nextElementSibling as HTMLElement | null;
+    }
+    if (changed) this.scheduleUpdate();
+    this.scheduleArming();
   }
 
   /** The CSS mask of a status icon. */
@@ -140,6 +297,8 @@ export abstract class WorklistCtrl implements OnDestroy {
 
   /** Leaving the route ends the screen model. */
   ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const stop of this.stops.splice(0)) stop();
     this.reachability.unsubscribe();
     this.vm.destroy();
   }
@@ -174,7 +333,7 @@ for (const define of [defineItem, defineItemSliding, defineItemOptions, defineIt
 /** The "Worklist" screen. */
 @Component({
   selector: 'orv-worklist-page',
-  imports: [...PAGE_IMPORTS, FormsModule, NearViewDirective],
+  imports: [...PAGE_IMPORTS, FormsModule],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: '../../../views/worklist.html',
   host: { class: 'ion-page' },

@@ -1,0 +1,150 @@
+// Opening an exam on a slow hospital network: from the tap on "View Only" in a worklist row's exam
+// window to the exam's tabs shown with its data (the record, the lookups and the history applied, no
+// loading overlay left), with 100 ms added to every round trip (Chromium's network emulation).
+// The floor sends the same requests as the exam did, all at once, from the same signed-in page, and
+// stops after the frame that follows the last reply: a screen that waited for nothing but the network.
+import { test, type Page, type Request } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startDemoServer } from '../demo-server/src/server';
+import { hospitalApi, openSignedIn, seedUser } from '../e2e/support/worklist-session';
+import { startStaticServer } from '../scripts/static-server';
+import { installPageClock, type PageClock } from './page-clock';
+import { median, ms, printTable, ratio, verdict } from './tables';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const LATENCY = Number(process.env['BENCH_LATENCY'] ?? 100);
+const ROW = 'ion-item-sliding.worklist-row';
+const debug = (...args: unknown[]) => process.env['BENCH_DEBUG'] && console.log(...args);
+declare const window: Window & { __bench: PageClock };
+
+/** A request the exam sent: what the floor sends again. */
+interface Sent {
+  url: string;
+  headers: Record<string, string>;
+}
+
+async function backToWorklist(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '/root/worklist'));
+  await page.locator(ROW).first().waitFor({ timeout: 60000 });
+  await page.waitForTimeout(500);
+}
+
+test('opening an exam on a slow network against a floor sending the same requests at once', async ({ browser }) => {
+  const dist = resolve(__dirname, '../dist/orvalen');
+  const demo = await startDemoServer({ control: true });
+  const web = await startStaticServer(dist, { '/orvalen.settings.json': JSON.stringify({ apiUrl: demo.apiUrl }) });
+  try {
+    const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+    const page = await context.newPage();
+    await page.addInitScript(installPageClock);
+    await openSignedIn(page, web.url, demo.hospitalUrl, seedUser('tessa'), '/root/worklist');
+    await page.locator(ROW).first().waitFor({ timeout: 60000 });
+    debug('signed in');
+    // An item in view whose exam opens cleanly (the demo day holds one with an unknown procedure code
+    // and one without a study record, which open with an error).
+    const user = seedUser('tessa');
+    let itemId = '';
+    for (const id of await page.locator(`${ROW}:has(ion-item:not(.dimmed))`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')!))) {
+      const record = await hospitalApi<any>(demo.hospitalUrl, user, 'GET', `api/worklist/${id}`);
+      if (record?.Study && !JSON.stringify(record.Study.Procedures ?? []).includes('MAMOLD')) {
+        itemId = id;
+        break;
+      }
+    }
+    debug('exam of item', itemId);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY, downloadThroughput: -1, uploadThroughput: -1 });
+
+    /**
+     * Opens the item's exam view-only; the time from the tap and the requests sent meanwhile. With
+     * `cold`, the stored lookups are dropped first, as for the first exam opened after signing in.
+     */
+    const openExam = async (cold: boolean): Promise<{ time: number; sent: Sent[] }> => {
+      if (cold) await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('worklist-lookups')).forEach((k) => localStorage.removeItem(k)));
+      const row = page.locator(`${ROW}[data-id="${itemId}"]`);
+      await row.locator('.patient-name').click();
+      const viewOnly = page.locator('.exam-window ion-button.view-only');
+      await viewOnly.waitFor();
+      debug('exam window open');
+      await page.waitForTimeout(300);
+      const sent: Sent[] = [];
+      const api = new URL(demo.hospitalUrl).origin;
+      const note = (r: Request) => {
+        if (r.url().startsWith(api) && r.method() === 'GET') sent.push({ url: r.url(), headers: r.headers() });
+      };
+      page.on('request', note);
+      const shown = page.evaluate(async () => {
+        // The exam shows its tabs with their data: record and lookups applied, no loading overlay left.
+        const ready = () => {
+          const tabs = document.querySelectorAll('.exam-tabs ion-segment-button');
+          const body = document.querySelector('.tab-body:not([hidden]) > *');
+          const name = document.querySelector('.exam-title .patient-name')?.textContent?.trim();
+          const overlay = [...document.querySelectorAll('ion-loading')].some((el) => !el.classList.contains('overlay-hidden'));
+          return tabs.length > 0 && !!body && !!name && !overlay;
+        };
+        // Wait for the tap, then for the exam shown with its data.
+        while (!location.hash.startsWith('#/root/patient/')) await new Promise((r) => requestAnimationFrame(r));
+        const t = await window.__bench.whenPainted(ready);
+        return t - window.__bench.pressAt;
+      });
+      await viewOnly.click();
+      debug('view only tapped');
+      const time = await shown;
+      page.off('request', note);
+      return { time, sent };
+    };
+
+    /** Sends the same requests at once and waits for every reply, then for the frame after. */
+    const floor = (sent: Sent[]): Promise<number> =>
+      page.evaluate(async (sent) => {
+        const start = performance.now();
+        await Promise.all(
+          sent.map(({ url, headers }) => {
+            const h: Record<string, string> = {};
+            for (const [k, v] of Object.entries(headers)) if (!/^(host|connection|content-length|referer|origin|user-agent|sec-|accept-encoding|cookie)/i.test(k)) h[k] = v;
+            return fetch(url, { headers: h, cache: 'no-store' }).then((r) => r.text());
+          }),
+        );
+        await window.__bench.afterFrame();
+        return performance.now() - start;
+      }, sent);
+
+    const figures: { label: string; app: number[]; base: number[]; sent: Sent[] }[] = [
+      { label: 'first exam after sign-in (lookups not stored)', app: [], base: [], sent: [] },
+      { label: 'a later exam (lookups stored)', app: [], base: [], sent: [] },
+    ];
+    // The first run loads the exam's page files and is not counted.
+    for (let i = -1; i < RUNS; i++) {
+      for (const [k, fig] of figures.entries()) {
+        const run = await openExam(k === 0);
+        fig.sent = run.sent;
+        await backToWorklist(page);
+        const f = await floor(run.sent);
+        debug('exam open', fig.label, run.time, 'floor', f, run.sent.map((s) => s.url.replace(/^https?:\/\/[^/]+/, '')));
+        if (i >= 0) {
+          fig.app.push(run.time);
+          fig.base.push(f);
+        }
+      }
+    }
+    await context.close();
+
+    console.log(`\nExam opening benchmark: medians of ${RUNS} runs after a warm-up, ${LATENCY} ms added to each round trip.`);
+    const path = (s: Sent) => s.url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*/, '?…');
+    const rows: string[][] = [];
+    const goals: string[][] = [];
+    for (const fig of figures) {
+      console.log(`Requests of the ${fig.label} (the floor sends them at once): ${fig.sent.map(path).join(', ')}`);
+      const a = median(fig.app);
+      const b = median(fig.base);
+      rows.push([fig.label, ms(a), ms(b), ratio(a, b), `${ms(Math.max(...fig.app))} / ${ms(Math.max(...fig.base))}`]);
+      goals.push([`exam tabs with data at ${LATENCY} ms, ${fig.label}`, '<= 1.5x floor', ratio(a, b), verdict(a <= 1.5 * b)]);
+    }
+    printTable(`Tap on "View Only" to the exam's tabs shown with data (${LATENCY} ms round trip added)`, ['figure', 'exam', 'floor', 'ratio', 'slowest exam / floor'], rows);
+    printTable('Goals', ['figure', 'goal', 'measured', 'verdict'], goals);
+  } finally {
+    await web.close();
+    await demo.close();
+  }
+});

@@ -432,18 +432,43 @@ test.describe('worklist', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await loadEveryPage(page);
-      await scrollList(page, 'top');
-      const first = page.locator('ion-item-sliding.worklist-row').filter({ has: page.locator('.swipe-handle') }).first();
-      const id = await first.getAttribute('data-id');
-      await swipe(first);
-      await expect(first.locator('ion-item-option.opt-status')).toBeVisible();
-      await first.locator('.swipe-handle').focus();
-      // to the end and back: the row left the page
+      const size = await listSize(page);
       const held = await scrollThrough(page);
-      await expect(rowOf(page, id!)).toHaveCount(0);
+      // The swiped row is one with options as near an end of the list as there is (the day's first rows
+      // may all be ultrasound requests, which have none), so that the window drops it at the other end.
+      const withOptions = async (end: 'first' | 'last') => {
+        const rows = await page
+          .locator('ion-item-sliding.worklist-row')
+          .filter({ has: page.locator('.swipe-handle') })
+          .evaluateAll((els) => els.map((e) => ({ id: Number(e.getAttribute('data-id')), pos: Number(e.querySelector('ion-item')?.getAttribute('aria-posinset')) })));
+        rows.sort((a, b) => (end === 'first' ? a.pos - b.pos : b.pos - a.pos));
+        return rows[0];
+      };
+      const atEnd = await withOptions('last');
       await scrollList(page, 'top');
-      await expect(rowOf(page, id!)).toHaveCount(1);
-      expect(await rowOf(page, id!).evaluate((el: any) => el.getOpenAmount())).toBe(0);
+      await expect.poll(async () => (await drawnRows(page)).some((r) => r.pos === 1)).toBe(true);
+      const atTop = await withOptions('first');
+      const fromTop = !atEnd || (!!atTop && atTop.pos - 1 <= size - atEnd.pos);
+      const id = (fromTop ? atTop : atEnd).id;
+      const leave = async () => {
+        if (fromTop) await scrollThrough(page);
+        else await scrollList(page, 'top');
+      };
+      const comeBack = async () => {
+        if (fromTop) await scrollList(page, 'top');
+        else await scrollThrough(page, id);
+      };
+      if (!fromTop) await scrollThrough(page, id);
+      const swiped = rowOf(page, id);
+      await swipe(swiped);
+      await expect(swiped.locator('ion-item-option.opt-status')).toBeVisible();
+      await swiped.locator('.swipe-handle').focus();
+      // to the other end and back: the row left the page
+      await leave();
+      await expect(rowOf(page, id)).toHaveCount(0);
+      await comeBack();
+      await expect(rowOf(page, id)).toHaveCount(1);
+      expect(await rowOf(page, id).evaluate((el: any) => el.getOpenAmount())).toBe(0);
       const other = page.locator('ion-item-sliding.worklist-row').filter({ has: page.locator('.swipe-handle') }).nth(1);
       await swipe(other);
       await expect(other.locator('ion-item-option.opt-status')).toBeVisible();

@@ -1,13 +1,26 @@
 // A walk through every built screen and window as a technologist's tablet shows them, lying and
 // standing, with touch: each is measured for finger-sized, non-overlapping controls and scanned for
 // contrast and labels, and its picture is saved under the test output for a person to look at.
-import { expect, openClient, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openClient, test, type E2eEnv } from './support/fixtures';
 import { signInAndOpen, topPopup } from './patient-session';
 import { answer, api, exam, tessa, waitingWith } from './exam-steps';
 import { checkScreen, expectNoDatetimeWarnings, expectTextsFit } from './support/tablet-check';
 
 /** Exams that an earlier walk of this worker took: each walk takes a fresh one. */
 const busyExams: number[] = [];
+
+/** Takes a fresh waiting exam that passes `test` for Tessa, opens it and waits until it is loaded. */
+async function openTakenExam(page: Page, env: E2eEnv, test: (record: any) => boolean) {
+  const row = await waitingWith(env, test, busyExams);
+  busyExams.push(row.Id);
+  await api(env, tessa, 'POST', `api/worklist/${row.Id}/assignToMe`);
+  await signInAndOpen(page, env, `/root/patient/${row.Id}`);
+  const e = exam(page);
+  await expect(e.topBar).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return e;
+}
 
 const LOOKS = [
   { name: 'landscape', viewport: { width: 1024, height: 768 } },
@@ -174,13 +187,7 @@ for (const look of LOOKS) {
       const warnings = expectNoDatetimeWarnings(page);
       // a mammogram (an ultrasound study has no views)
       const procedures = (r: any): { Code: string }[] => r.Study.Procedures ?? [];
-      const row = await waitingWith(env, (r) => procedures(r).length > 0 && !procedures(r).some((p) => r.Procedures?.[p.Code] === 'U'), busyExams);
-      busyExams.push(row.Id);
-      await api(env, tessa, 'POST', `api/worklist/${row.Id}/assignToMe`);
-      await signInAndOpen(page, env, `/root/patient/${row.Id}`);
-      const e = exam(page);
-      await expect(e.topBar).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const e = await openTakenExam(page, env, (r) => procedures(r).length > 0 && !procedures(r).some((p) => r.Procedures?.[p.Code] === 'U'));
       // views enough for a tab taller than the screen, with the side "No side" of a new view
       const view = (await page.locator('.add-view option:not([disabled])').first().textContent())!.trim();
       const before = await page.locator('.view-row').count();
@@ -221,13 +228,7 @@ for (const look of LOOKS) {
 
     test("the exam's windows: problems and their locations, the patient's details and birth date, a history record, a follow-up and its recall date, a new document", async ({ page, env }, info) => {
       const warnings = expectNoDatetimeWarnings(page);
-      const row = await waitingWith(env, (r) => r.Study.VisitReason !== 'S' || r.AllowSProb, busyExams);
-      busyExams.push(row.Id);
-      await api(env, tessa, 'POST', `api/worklist/${row.Id}/assignToMe`);
-      await signInAndOpen(page, env, `/root/patient/${row.Id}`);
-      const e = exam(page);
-      await expect(e.topBar).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const e = await openTakenExam(page, env, (r) => r.Study.VisitReason !== 'S' || r.AllowSProb);
       const window = page.locator('ion-modal:not(.overlay-hidden)').last();
 
       // Select Problems, and the location chooser of a problem with a side
@@ -300,13 +301,7 @@ for (const look of LOOKS) {
 
     test("the exam's other windows: the ultrasound technique, the accession barcode, the linked studies, a document's form", async ({ page, env }, info) => {
       const procedures = (r: any): { Code: string }[] => r.Study.Procedures ?? [];
-      const row = await waitingWith(env, (r) => procedures(r).some((p) => r.Procedures?.[p.Code] === 'U'), busyExams);
-      busyExams.push(row.Id);
-      await api(env, tessa, 'POST', `api/worklist/${row.Id}/assignToMe`);
-      await signInAndOpen(page, env, `/root/patient/${row.Id}`);
-      const e = exam(page);
-      await expect(e.topBar).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const e = await openTakenExam(page, env, (r) => procedures(r).some((p) => r.Procedures?.[p.Code] === 'U'));
       const window = page.locator('ion-modal:not(.overlay-hidden)').last();
 
       await page.locator('.open-ultrasound').click();

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { control, expect, test, type E2eEnv } from './support/fixtures';
 import { allRows, answer, api, closePages, exam, examRecordOf, openExam, pageOf, popup, shoot, tessa, uma, waitingWith, type Row } from './exam-steps';
 import { requiredHistoryAnswered } from './history-steps';
+import { expectClosesWithoutPrompt, expectLeavePromptAndStay } from './support/leave-prompt';
 
 test.afterEach(closePages);
 
@@ -215,26 +216,14 @@ test.describe('exam screen', () => {
     await exam(page).tab('Exam').click();
     await setInfectionControl(page, 'No');
 
-    const asked = page.waitForEvent('dialog');
-    await page.close({ runBeforeUnload: true });
-    const dialog = await asked;
-    expect(dialog.type()).toBe('beforeunload');
-    await dialog.dismiss();
+    await expectLeavePromptAndStay(page);
     // stayed: the edit is still there and can be saved
     await expect(infection(page).value).toHaveText('No');
     await exam(page).save.click();
     await expect(exam(page).saveStatus).toHaveText('Changes saved successfully');
     await disabled(exam(page).save);
 
-    let promptedAgain = false;
-    page.on('dialog', (d) => {
-      promptedAgain = true;
-      void d.dismiss();
-    });
-    const closed = page.waitForEvent('close');
-    await page.close({ runBeforeUnload: true });
-    await closed;
-    expect(promptedAgain).toBe(false);
+    await expectClosesWithoutPrompt(page);
     expect((await examRecordOf(env, row.Id)).Study.IsInfectionControlProcedureDone).toBe(false);
   });
 

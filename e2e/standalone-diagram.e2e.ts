@@ -3,6 +3,7 @@ import { control, expect, openClient, test, type E2eEnv } from './support/fixtur
 import { installDesktopShell } from './support/hosts';
 import { finding, storedFindings, storeFindings, studyWithFindings, type DemoStudy } from './diagram-steps';
 import { errorWindow, tapPopup } from './patient-session';
+import { expectClosesWithoutPrompt, expectLeavePromptAndStay } from './support/leave-prompt';
 
 // The stand-alone diagram page as a desktop host opens it: no login, the demo server's switch on.
 
@@ -86,25 +87,13 @@ test.describe('stand-alone diagram page', () => {
     await addLump(page, 500, 200);
     await expect(page.locator('#diagram_canvas .figure')).toHaveCount(2);
 
-    const asked = page.waitForEvent('dialog');
-    await page.close({ runBeforeUnload: true });
-    const dialog = await asked;
-    expect(dialog.type()).toBe('beforeunload');
-    await dialog.dismiss();
+    await expectLeavePromptAndStay(page);
     await expect(page.locator('#diagram_canvas .figure')).toHaveCount(2);
 
     await saveDiagram(page);
     await tapPopup(page, 'OK');
     await expect.poll(() => page.evaluate(() => (window as any).__closedByApp)).toBe(true);
-    let askedAgain = false;
-    page.on('dialog', (d) => {
-      askedAgain = true;
-      void d.dismiss();
-    });
-    const closed = page.waitForEvent('close');
-    await page.close({ runBeforeUnload: true });
-    await closed;
-    expect(askedAgain).toBe(false);
+    await expectClosesWithoutPrompt(page);
   });
 
   test('a failed save keeps the edits and does not close the host', async ({ page, env }) => {

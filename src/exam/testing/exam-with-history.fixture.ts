@@ -2,7 +2,7 @@
 // of what the save sends after the history loaded, or failed to load.
 import type { HistoryConfigAndData } from '../../core/api/records/history';
 import { ExamHistoryModel, type HistoryHolder } from '../history/exam-history.model';
-import type { HistoryExamPort } from '../history/history-ports';
+import { historyExamPort } from '../history/history-exam-port';
 import { historyFakes } from '../history/history-test-data.fixture';
 import type { ExamServices } from '../patient-ports';
 import { PatientViewModel } from '../patient.view-model';
@@ -17,16 +17,7 @@ export async function examWithHistory(replies: (HistoryConfigAndData | { fail: u
   h.state.replies = replies;
   let history!: ExamHistoryModel;
   areas.areas.history = (vm) => {
-    const exam: HistoryExamPort = {
-      patient: () => vm.patient,
-      patientSexChanged: () => vm.patientSexChanged,
-      isViewOnly: () => vm.isViewOnly,
-      wasCreatedViewOnly: () => false,
-      shouldDisableControls: () => vm.shouldDisableControls(),
-      refresh: () => vm.refresh(),
-      settings: () => vm.settings,
-    };
-    history = new ExamHistoryModel(exam, h.services, vm as unknown as HistoryHolder);
+    history = new ExamHistoryModel(historyExamPort(vm), h.services, vm as unknown as HistoryHolder);
     return history;
   };
   const vm = new PatientViewModel('7', undefined, fakes.svc as unknown as ExamServices, areas.areas);

@@ -3,6 +3,9 @@
 // loading overlay left), with 100 ms added to every round trip (Chromium's network emulation).
 // The floor sends the same requests as the exam did, all at once, from the same signed-in page, and
 // stops after the frame that follows the last reply: a screen that waited for nothing but the network.
+// A second floor sends what needs the exam record's reply (its patient, study date, survey log id and
+// picture path) only once that reply is in: two round trips, the least a client can wait that knows
+// only the worklist item's id and row.
 import { test, type Page, type Request } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startDemoServer } from '../demo-server/src/server';
@@ -95,24 +98,38 @@ test('opening an exam on a slow network against a floor sending the same request
       return { time, sent };
     };
 
-    /** Sends the same requests at once and waits for every reply, then for the frame after. */
-    const floor = (sent: Sent[]): Promise<number> =>
-      page.evaluate(async (sent) => {
-        const start = performance.now();
-        await Promise.all(
-          sent.map(({ url, headers }) => {
+    /**
+     * Sends the same requests at once and waits for every reply, then for the frame after. With
+     * `waves`, the requests that need the exam record's reply (all but the record and the lookups: the
+     * follow-ups, the history and the survey log are asked for with the record's patient, study date and
+     * survey log id, the picture with its path) are sent only once the record's reply is in.
+     */
+    const floor = (sent: Sent[], waves = false): Promise<number> =>
+      page.evaluate(
+        async ({ sent, waves, record }) => {
+          const send = ({ url, headers }: Sent) => {
             const h: Record<string, string> = {};
             for (const [k, v] of Object.entries(headers)) if (!/^(host|connection|content-length|referer|origin|user-agent|sec-|accept-encoding|cookie)/i.test(k)) h[k] = v;
             return fetch(url, { headers: h, cache: 'no-store' }).then((r) => r.text());
-          }),
-        );
-        await window.__bench.afterFrame();
-        return performance.now() - start;
-      }, sent);
+          };
+          const isRecord = (s: Sent) => new URL(s.url).pathname.endsWith(record);
+          const first = (s: Sent) => !waves || isRecord(s) || s.url.includes('/api/worklist/lookup/all');
+          const start = performance.now();
+          const firstSent = sent.filter(first);
+          const firstWave = firstSent.map(send);
+          const secondWave = waves
+            ? firstWave[firstSent.findIndex(isRecord)].then(() => Promise.all(sent.filter((s) => !first(s)).map(send)))
+            : undefined;
+          await Promise.all([...firstWave, secondWave]);
+          await window.__bench.afterFrame();
+          return performance.now() - start;
+        },
+        { sent, waves, record: `/api/worklist/${itemId}` },
+      );
 
-    const figures: { label: string; app: number[]; base: number[]; sent: Sent[] }[] = [
-      { label: 'first exam after sign-in (lookups not stored)', app: [], base: [], sent: [] },
-      { label: 'a later exam (lookups stored)', app: [], base: [], sent: [] },
+    const figures: { label: string; app: number[]; base: number[]; waved: number[]; sent: Sent[] }[] = [
+      { label: 'first exam after sign-in (lookups not stored)', app: [], base: [], waved: [], sent: [] },
+      { label: 'a later exam (lookups stored)', app: [], base: [], waved: [], sent: [] },
     ];
     // The first run loads the exam's page files and is not counted.
     for (let i = -1; i < RUNS; i++) {
@@ -121,10 +138,12 @@ test('opening an exam on a slow network against a floor sending the same request
         fig.sent = run.sent;
         await backToWorklist(page);
         const f = await floor(run.sent);
-        debug('exam open', fig.label, run.time, 'floor', f, run.sent.map((s) => s.url.replace(/^https?:\/\/[^/]+/, '')));
+        const w = await floor(run.sent, true);
+        debug('exam open', fig.label, run.time, 'floor', f, 'in two waves', w, run.sent.map((s) => s.url.replace(/^https?:\/\/[^/]+/, '')));
         if (i >= 0) {
           fig.app.push(run.time);
           fig.base.push(f);
+          fig.waved.push(w);
         }
       }
     }
@@ -138,10 +157,15 @@ test('opening an exam on a slow network against a floor sending the same request
       console.log(`Requests of the ${fig.label} (the floor sends them at once): ${fig.sent.map(path).join(', ')}`);
       const a = median(fig.app);
       const b = median(fig.base);
-      rows.push([fig.label, ms(a), ms(b), ratio(a, b), `${ms(Math.max(...fig.app))} / ${ms(Math.max(...fig.base))}`]);
+      const w = median(fig.waved);
+      rows.push([fig.label, ms(a), ms(b), ratio(a, b), ms(w), ratio(a, w), `${ms(Math.max(...fig.app))} / ${ms(Math.max(...fig.base))}`]);
       goals.push([`exam tabs with data at ${LATENCY} ms, ${fig.label}`, '<= 1.5x floor', ratio(a, b), verdict(a <= 1.5 * b)]);
     }
-    printTable(`Tap on "View Only" to the exam's tabs shown with data (${LATENCY} ms round trip added)`, ['figure', 'exam', 'floor', 'ratio', 'slowest exam / floor'], rows);
+    printTable(
+      `Tap on "View Only" to the exam's tabs shown with data (${LATENCY} ms round trip added)`,
+      ['figure', 'exam', 'floor (all at once)', 'ratio', 'floor (what needs the record after it)', 'ratio', 'slowest exam / floor'],
+      rows,
+    );
     printTable('Goals', ['figure', 'goal', 'measured', 'verdict'], goals);
   } finally {
     await web.close();

@@ -7,7 +7,8 @@ import { FindingsPanelHostComponent, NewDiagramEditorHostComponent } from './dia
 import { createDocumentsArea, DocumentsTabComponent } from './documents/exam-documents-area';
 import { createFollowUpsArea, FollowUpsTabComponent } from './follow-ups/exam-follow-ups-area';
 import { createHistoryArea, DemographicTabComponent, HistoryTabComponent } from './history/exam-history-area';
-import { createSurveyModel, SurveyHistoryTabComponent } from './survey/exam-survey-area';
+import { createSurveyModel, startSurveyLog, SurveyHistoryTabComponent } from './survey/exam-survey-area';
+import type { StartedSurveyLog } from './survey/survey.view-model';
 
 // The areas of the exam screen that live in their own folders. Each is a class of its own, made by a
 // factory from the screen model it serves (it reads and writes the model's record and fields), and
@@ -93,6 +94,8 @@ export interface SurveyModelInit {
   changeTab: (tab: number | string) => Promise<void>;
   /** Called after the survey was marked reviewed. */
   onMarkedSurveyAsReviewed: () => void;
+  /** The survey log's request sent when the record arrived, for the model's first summary load. */
+  startedSurveyLog?: StartedSurveyLog;
 }
 
 /** The factories and tab bodies of every area. */
@@ -102,6 +105,8 @@ export interface ExamAreaFactories {
   dialogs(vm: PatientViewModel): ExamDialogsArea;
   documents(vm: PatientViewModel): ExamDocumentsArea;
   survey(vm: PatientViewModel, init: SurveyModelInit): ExamSurveyModel;
+  /** Sends the survey log request that the survey model of a freshly loaded record will make first, or nothing. */
+  surveyLog(record: WorklistPatientInfo, isViewOnly: boolean): StartedSurveyLog | undefined;
 }
 
 /** The tab bodies that the areas give; each takes the screen model as its input `vm`. */
@@ -124,6 +129,7 @@ export const EXAM_AREAS: ExamAreaFactories = {
   dialogs: createExamDialogsArea,
   documents: createDocumentsArea,
   survey: createSurveyModel,
+  surveyLog: startSurveyLog,
 };
 
 /** The tab bodies of the running application. */

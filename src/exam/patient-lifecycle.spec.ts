@@ -123,6 +123,23 @@ describe('exam screen: construction and loading', () => {
     expect(s.worklist.getPatientInfo).toHaveBeenCalledTimes(2);
   });
 
+  it('asks for the survey log as soon as the record arrives, beside the history, and hands the request to the survey model', async () => {
+    const s = await examScreen({ load: false, viewOnly: 'true' });
+    const started = { surveyLogId: 880, reply: Promise.resolve(ok({ Questions: [] })) };
+    s.surveyLog.mockReturnValue(started as never);
+    let answerHistory!: () => void;
+    s.history.loadHistoryPages.mockImplementation(() => new Promise<undefined>((r) => (answerHistory = () => r(undefined))));
+    const entry = s.vm._initWithId('7');
+    await vi.waitFor(() => expect(s.history.loadHistoryPages).toHaveBeenCalled());
+    // the history is still awaited: the log's request is out, the survey model not made yet
+    expect(s.surveyLog).toHaveBeenCalledWith(expect.objectContaining({ Id: examRecord().Id }), true);
+    expect(s.surveys).toHaveLength(0);
+    answerHistory();
+    await entry;
+    expect(s.surveyInits).toHaveLength(1);
+    expect(s.surveyInits[0].startedSurveyLog).toBe(started);
+  });
+
   it('a reload of a record of another sex sets patientSexChanged', async () => {
     const s = await examScreen({ record: examRecord() });
     expect(s.vm.patientSexChanged).toBe(false);

@@ -37,6 +37,7 @@ import { SURVEY_FRAME_MESSAGES } from './portal-messages';
 import { calculateAge, riskSections, type RiskSection } from './risk-sections';
 import { hasSide, type IndicatedProblem } from './save-body';
 import { isReadableExamRecord, isReadableLookups, unreadableReply } from './exam-replies';
+import type { StartedSurveyLog } from './survey/survey.view-model';
 
 /** The worklist's address. */
 export const WORKLIST_URL = '/root/worklist';
@@ -343,10 +344,13 @@ export abstract class PatientScreenModel implements ExamHistoryState {
       this.svc.nextTick(() => this.redrawAfterLoad());
       this.initialComments = {};
       for (const setting of this.commentsSettings) this.initialComments[setting.Field] = record.Study.Comments?.[setting.Field];
+      // Everything that needs only the record is asked for now, side by side; the replies are still
+      // applied in their order (history, then the survey model made from the record).
+      const surveyLog = this.areas.surveyLog(record, this.isViewOnly);
       this.followUpsArea.loadFollowUps().catch((e) => this.svc.log('Follow-ups could not be loaded', e));
       if (!this.settings.ISurveyHistoryEnabled) await this.historyArea.loadHistoryPages();
       else this.svc.loading.hideLoading();
-      this.refreshData();
+      this.refreshData(surveyLog);
       if (record.ImagePath) void this.showDiagramPicture(record.ImagePath);
       return true;
     } catch (failure) {
@@ -386,8 +390,11 @@ export abstract class PatientScreenModel implements ExamHistoryState {
     return this.svc.cache.cachedProxy('worklist-patient-info-' + this.worklistId, 0, () => this.svc.worklist.getPatientInfo(this.worklistId));
   }
 
-  /** Applies the loaded study to the problem rows and builds the survey model. */
-  refreshData(): void {
+  /**
+   * Applies the loaded study to the problem rows and builds the survey model (with the survey log's
+   * request when it was already sent for this record).
+   */
+  refreshData(startedSurveyLog?: StartedSurveyLog): void {
     const study = this.patient!.Study;
     if (study.IsLinked) this.isLinked = true;
     for (const problem of study.Problems ?? []) {
@@ -406,6 +413,7 @@ export abstract class PatientScreenModel implements ExamHistoryState {
       isViewOnly: this.isViewOnly,
       changeTab: (tab) => this.changeTab(tab),
       onMarkedSurveyAsReviewed: () => void this.onMarkedSurveyAsReviewed(),
+      startedSurveyLog,
     });
     void this.surveyVm.initSurvey();
     this.updateProceduresBasedValidationRules();

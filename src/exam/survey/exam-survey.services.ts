@@ -8,7 +8,7 @@ import { OrvalenConfig } from '../../core/config/orvalen-config.service';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { DataRetrieverService } from '../../core/storage/data-retriever.service';
 import type { SurveyExam, SurveyRecord, SurveyServices } from './survey-ports';
-import { SurveyViewModel } from './survey.view-model';
+import { type StartedSurveyLog, SurveyViewModel, startSurveyLog } from './survey.view-model';
 
 /** Builds the exam's survey models on the application's services. */
 @Injectable({ providedIn: 'root' })
@@ -33,7 +33,12 @@ export class ExamSurveyServices {
   }
 
   /** A survey model for a freshly loaded record of the exam. */
-  createModel(record: SurveyRecord, isViewOnly: boolean, exam: SurveyExam): SurveyViewModel {
-    return new SurveyViewModel(record, isViewOnly, exam, this.services);
+  createModel(record: SurveyRecord, isViewOnly: boolean, exam: SurveyExam, started?: StartedSurveyLog): SurveyViewModel {
+    return new SurveyViewModel(record, isViewOnly, exam, this.services, started);
+  }
+
+  /** Sends the survey log request that the model of this freshly loaded record will need, or nothing. */
+  startSurveyLog(record: SurveyRecord, isViewOnly: boolean): StartedSurveyLog | undefined {
+    return startSurveyLog(record, isViewOnly, this.services);
   }
 }

@@ -14,6 +14,8 @@ import {
   SLOW_NETWORK_MS,
   SLOW_NETWORK_QUESTION,
   SurveyViewModel,
+  startSurveyLog,
+  summaryLoadedOnInit,
 } from './survey.view-model';
 
 const BASE = 'http://h.test:81';
@@ -98,11 +100,13 @@ describe('survey state at initialisation', () => {
     ['finished, setting off', { rec: { Status: 'SurveyFinished', ...log }, settings: { ISurveyHistoryEnabled: false } }, [], [], false, false],
     ['finished, linked', { rec: { Status: 'SurveyFinished', ...log, Study: { SDate: SDATE, IsLinked: true } } }, [], [], false, false],
   ] as const)('%s', async (_name, setup, tabs, requests, skipped, viewed) => {
-    const { vm, exam, study } = make(setup as Setup);
+    const { vm, exam, study, svc } = make(setup as Setup);
     await vm.initSurvey();
     expect(exam.changeTab.mock.calls.map((c) => c[0])).toEqual(tabs);
     const made = [...(study.generatePinNumber.mock.calls.length ? ['pin'] : []), ...(study.getSurveyLog.mock.calls.length ? ['log'] : [])];
     expect(made).toEqual(requests);
+    // the exam sends the log's request ahead exactly when the model will ask for it
+    expect(summaryLoadedOnInit(vm.patient, vm.isViewOnly, svc.settings())).toBe(requests.includes('log' as never));
     expect([vm.isSurveySkipped, vm.isHistoryTabViewed, vm.editMode]).toEqual([skipped, viewed, false]);
   });
 
@@ -114,6 +118,50 @@ describe('survey state at initialisation', () => {
     expect(dialogs.showLoading).toHaveBeenCalledWith('Loading survey information...');
     expect(dialogs.hideLoading).toHaveBeenCalled();
     expect(vm.hasQuestions()).toBe(true);
+  });
+
+  describe('with the log asked for when the record arrived', () => {
+    const finished = { rec: { Status: 'SurveyFinished', SurveyLogId: 880 } };
+    it('the first summary load takes that reply instead of asking again; a later load asks the server', async () => {
+      const { vm, svc, study, dialogs, exam } = make(finished);
+      const started = startSurveyLog(vm.patient, vm.isViewOnly, svc)!;
+      expect(study.getSurveyLog).toHaveBeenCalledWith(880);
+      const model = new SurveyViewModel(vm.patient, vm.isViewOnly, exam, svc, started);
+      await model.initSurvey();
+      expect(study.getSurveyLog).toHaveBeenCalledTimes(1);
+      expect(svc.cache.cachedProxy).toHaveBeenCalledWith('worklist-patient-survey-77', 0, expect.any(Function));
+      expect(dialogs.showLoading).toHaveBeenCalledWith('Loading survey information...');
+      expect(model.hasQuestions()).toBe(true);
+      await model.loadSurveyInfo();
+      expect(study.getSurveyLog).toHaveBeenCalledTimes(2);
+    });
+
+    it('a request for another log is not used', async () => {
+      const { vm, svc, study, exam } = make(finished);
+      const other = { surveyLogId: 881, reply: Promise.resolve({ status: 200, data: { Questions: [] } } as any) };
+      const model = new SurveyViewModel(vm.patient, vm.isViewOnly, exam, svc, other);
+      await model.initSurvey();
+      expect(study.getSurveyLog).toHaveBeenCalledWith(880);
+      expect(model.hasQuestions()).toBe(true);
+    });
+
+    it('its failure is told when the summary takes it, as its own would be', async () => {
+      const { vm, svc, study, dialogs, exam } = make(finished);
+      study.getSurveyLog.mockRejectedValueOnce({ status: 500, data: { Message: 'no log' } });
+      const started = startSurveyLog(vm.patient, vm.isViewOnly, svc)!;
+      await Promise.resolve();
+      expect(dialogs.showErrorMessage).not.toHaveBeenCalled();
+      const model = new SurveyViewModel(vm.patient, vm.isViewOnly, exam, svc, started);
+      await model.initSurvey();
+      expect(dialogs.hideLoading).toHaveBeenCalled();
+      expect(dialogs.showErrorMessage).toHaveBeenCalledWith({ Message: 'no log' }, 500);
+    });
+
+    it('nothing is sent for a survey still to be taken', () => {
+      const { vm, svc, study } = make({ rec: { Status: 'New', SurveyLogId: 880 }, viewOnly: true });
+      expect(startSurveyLog(vm.patient, vm.isViewOnly, svc)).toBeUndefined();
+      expect(study.getSurveyLog).not.toHaveBeenCalled();
+    });
   });
 
   it('a failed summary load hides the overlay and shows the error window', async () => {

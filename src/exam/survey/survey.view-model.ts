@@ -28,6 +28,32 @@ export const REVIEW_UNSAVED_QUESTION = 'You have not saved data here. Do you wan
 type FailedReply = Partial<HttpReply> | null | undefined;
 
 /**
+ * The survey log's request, sent as soon as the exam's record arrived: the summary needs only the
+ * record's `SurveyLogId`, so on a slow network it travels beside the history instead of after it.
+ */
+export interface StartedSurveyLog {
+  /** The log asked for. */
+  readonly surveyLogId: number | string;
+  readonly reply: Promise<HttpReply<SurveyLog>>;
+}
+
+/** Whether `initSurvey` loads the summary of answers for this record (and so asks for its survey log). */
+export function summaryLoadedOnInit(p: SurveyRecord, isViewOnly: boolean, settings: Record<string, any> | null | undefined): boolean {
+  if (p.Study?.IsLinked || p.Status === 'New' || p.Status === 'SurveyStarted' || !hasLog(p)) return false;
+  return isViewOnly || !!settings?.['ISurveyHistoryEnabled'];
+}
+
+/** Sends the survey log request that the survey model of this record will make first, or nothing. */
+export function startSurveyLog(p: SurveyRecord, isViewOnly: boolean, svc: SurveyServices): StartedSurveyLog | undefined {
+  if (!summaryLoadedOnInit(p, isViewOnly, svc.settings())) return undefined;
+  const surveyLogId = p.SurveyLogId!;
+  const reply = svc.study.getSurveyLog(surveyLogId);
+  // A failure is told by the summary's load that takes the reply; one never taken is dropped.
+  reply.catch(() => undefined);
+  return { surveyLogId, reply };
+}
+
+/**
  * The exam's survey: works out from the exam's record whether the survey is still to be taken, was
  * skipped, is finished or reviewed; keeps the PIN that opens the survey page; shows the survey or review
  * page of the hospital server in the frame; gives the summary of the answers; marks the survey reviewed.
@@ -62,6 +88,8 @@ export class SurveyViewModel {
     readonly isViewOnly: boolean,
     private readonly exam: SurveyExam,
     private readonly svc: SurveyServices,
+    /** The survey log's request sent when the record arrived; the first summary load takes it. */
+    private started?: StartedSurveyLog,
   ) {}
 
   /** Works out the survey's state, prepares the PIN and opens the first tab. */
@@ -128,9 +156,12 @@ export class SurveyViewModel {
     if (this.isSurveyStatus) return;
     const dialogs = this.svc.dialogs;
     dialogs.showLoading(LOADING_SURVEY_INFO);
+    const surveyLogId = this.patient.SurveyLogId ?? '';
+    const started = this.started?.surveyLogId === surveyLogId ? this.started : undefined;
+    this.started = undefined;
     try {
       const reply = await this.svc.cache.cachedProxy('worklist-patient-survey-' + this.patient.Id, 0, () =>
-        this.svc.study.getSurveyLog(this.patient.SurveyLogId ?? ''),
+        started ? started.reply : this.svc.study.getSurveyLog(surveyLogId),
       );
       dialogs.hideLoading();
       this.surveyInfo = reply.data ?? null;

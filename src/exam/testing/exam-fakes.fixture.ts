@@ -6,7 +6,8 @@ import type { WorklistLookups } from '../../core/api/records/lookups';
 import type { WorklistPatientInfo } from '../../core/api/records/worklist-patient-info';
 import type { AdvancedConfirmationParams } from '../../core/dialogs/modal.service';
 import type { PopupButton } from '../../core/dialogs/popup';
-import type { ExamAreaFactories, ExamSurveyModel } from '../exam-areas';
+import type { ExamAreaFactories, ExamSurveyModel, SurveyModelInit } from '../exam-areas';
+import type { StartedSurveyLog } from '../survey/survey.view-model';
 import type { ExamServices, ItemHandler } from '../patient-ports';
 import { PatientViewModel } from '../patient.view-model';
 
@@ -202,18 +203,24 @@ export function fakeAreas() {
   };
   const documents = { documentsLoaded: false, getPatientDocuments: vi.fn(async () => undefined), onDocumentsCreated: vi.fn() };
   const surveys: ExamSurveyModel[] = [];
+  /** The survey log requests sent as records arrived (none by default). */
+  const surveyLog = vi.fn((_record: WorklistPatientInfo, _isViewOnly: boolean): StartedSurveyLog | undefined => undefined);
+  /** What each survey model was made from. */
+  const surveyInits: SurveyModelInit[] = [];
   const areas: ExamAreaFactories = {
     history: (vm) => ((screen = vm), history),
     followUps: () => followUps,
     dialogs: () => examDialogs,
     documents: () => documents,
-    survey: () => {
+    survey: (_vm, init) => {
       const s = fakeSurvey();
       surveys.push(s);
+      surveyInits.push(init);
       return s;
     },
+    surveyLog,
   };
-  return { areas, history, followUps, examDialogs, documents, surveys };
+  return { areas, history, followUps, examDialogs, documents, surveys, surveyLog, surveyInits };
 }
 
 /** An exam screen model on fakes, loaded unless `load` is false. */

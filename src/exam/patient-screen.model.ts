@@ -248,9 +248,12 @@ export abstract class PatientScreenModel implements ExamHistoryState {
   /** Loads everything for the item, then opens the default tab. */
   async _initWithId(id: string): Promise<void> {
     this.worklistId = id;
+    // The lock check needs only the item id: it travels with the lookups and the record.
+    const lockCheck = this.isInitialViewOnly ? undefined : this.svc.worklist.checkStudyLock(id);
+    lockCheck?.catch(() => undefined);
     const loaded = await this.__initialize();
     if (!loaded || this.closed) return;
-    await this.viewOnlyWhenHeldByAnother();
+    if (lockCheck) await this.viewOnlyWhenHeldByAnother(lockCheck);
     if (this.closed) return;
     await this.changeTab(this.settings.DefaultWorklistTab as number);
   }
@@ -260,16 +263,16 @@ export abstract class PatientScreenModel implements ExamHistoryState {
    * with the notice of a study taken by another technologist: its edits would only be refused at Save.
    * A lock check that fails leaves the screen as it is; the save still meets the server's own check.
    */
-  private async viewOnlyWhenHeldByAnother(): Promise<void> {
-    if (this.isInitialViewOnly) return;
+  private async viewOnlyWhenHeldByAnother(lockCheck: ReturnType<ExamServices['worklist']['checkStudyLock']>): Promise<void> {
     let lock;
     try {
-      lock = (await this.svc.worklist.checkStudyLock(this.worklistId))?.data;
+      lock = (await lockCheck)?.data;
     } catch (failure) {
       this.svc.log('The study lock could not be checked', failure);
       return;
     }
-    if (!lock?.IsLock || this.closed) return;
+    // A lock notice that came while the exam loaded has already made it view-only and said so.
+    if (!lock?.IsLock || this.closed || this.isInitialViewOnly) return;
     this.isInitialViewOnly = true;
     this.isViewOnly = true;
     this.svc.dialogs.showAlert(takenByTechnologistNameText(lock.CurrentUser?.UserName));

@@ -3,9 +3,10 @@
 // loading overlay left), with 100 ms added to every round trip (Chromium's network emulation).
 // The floor sends the same requests as the exam did, all at once, from the same signed-in page, and
 // stops after the frame that follows the last reply: a screen that waited for nothing but the network.
-// A second floor sends what needs the exam record's reply (its patient, study date, survey log id and
-// picture path) only once that reply is in: two round trips, the least a client can wait that knows
-// only the worklist item's id and row.
+// A second floor sends what needs what only the exam record's reply carries (its survey log id and
+// picture path) only once that reply is in: the least a client can wait that knows the worklist item's
+// id and row (two round trips for an exam whose survey was answered, one for a survey skipped or still
+// to be taken).
 import { test, type Page, type Request } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startDemoServer } from '../demo-server/src/server';
@@ -26,6 +27,50 @@ interface Sent {
   headers: Record<string, string>;
 }
 
+/** Scrolls the worklist from its top to its end: the ids of the rows that can be opened, in order. */
+function listedIds(page: Page): Promise<string[]> {
+  return page.evaluate(async (row) => {
+    const scroller = await (document.querySelector('ion-content.worklist-page') as any).getScrollElement();
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const ids: string[] = [];
+    scroller.scrollTop = 0;
+    for (let last = -1; scroller.scrollTop !== last; ) {
+      await frame();
+      for (const el of document.querySelectorAll(`${row}:has(ion-item:not(.dimmed))`)) if (!ids.includes(el.getAttribute('data-id')!)) ids.push(el.getAttribute('data-id')!);
+      last = scroller.scrollTop;
+      scroller.scrollTop += scroller.clientHeight / 2;
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    return ids;
+  }, ROW);
+}
+
+/** Scrolls the worklist until the item's row is in view. */
+async function showRow(page: Page, id: string): Promise<void> {
+  const found = await page.evaluate(
+    async ({ row, id }) => {
+      const scroller = await (document.querySelector('ion-content.worklist-page') as any).getScrollElement();
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      scroller.scrollTop = 0;
+      for (let last = -1; scroller.scrollTop !== last; ) {
+        await frame();
+        const el = document.querySelector(`${row}[data-id="${id}"]`);
+        if (el) {
+          el.scrollIntoView({ block: 'center' });
+          await frame();
+          return true;
+        }
+        last = scroller.scrollTop;
+        scroller.scrollTop += scroller.clientHeight / 2;
+      }
+      return false;
+    },
+    { row: ROW, id },
+  );
+  if (!found) throw new Error(`The worklist shows no row of item ${id}.`);
+}
+
 async function backToWorklist(page: Page): Promise<void> {
   await page.evaluate(() => (location.hash = '/root/worklist'));
   await page.locator(ROW).first().waitFor({ timeout: 60000 });
@@ -43,18 +88,22 @@ test('opening an exam on a slow network against a floor sending the same request
     await openSignedIn(page, web.url, demo.hospitalUrl, seedUser('tessa'), '/root/worklist');
     await page.locator(ROW).first().waitFor({ timeout: 60000 });
     debug('signed in');
-    // An item in view whose exam opens cleanly (the demo day holds one with an unknown procedure code
-    // and one without a study record, which open with an error).
+    // Two items of the worklist whose exams open cleanly (the demo day holds one with an unknown procedure
+    // code and one without a study record, which open with an error): one whose survey was answered (its
+    // summary needs the record's survey log id) and one whose survey was skipped or is still to be taken.
     const user = seedUser('tessa');
-    let itemId = '';
-    for (const id of await page.locator(`${ROW}:has(ion-item:not(.dimmed))`).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')!))) {
+    let answered = '';
+    let noLog = '';
+    const ids = await listedIds(page);
+    for (const id of ids) {
       const record = await hospitalApi<any>(demo.hospitalUrl, user, 'GET', `api/worklist/${id}`);
-      if (record?.Study && !JSON.stringify(record.Study.Procedures ?? []).includes('MAMOLD')) {
-        itemId = id;
-        break;
-      }
+      if (!record?.Study || JSON.stringify(record.Study.Procedures ?? []).includes('MAMOLD') || record.Study.IsLinked) continue;
+      const surveyToTake = record.Status === 'New' || record.Status === 'SurveyStarted';
+      if (!answered && !surveyToTake && record.SurveyLogId) answered = id;
+      if (!noLog && (surveyToTake || !record.SurveyLogId)) noLog = id;
     }
-    debug('exam of item', itemId);
+    if (!answered || !noLog) throw new Error('The worklist shows no exam with an answered survey, or none without a survey log.');
+    debug('exams of items', answered, noLog);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY, downloadThroughput: -1, uploadThroughput: -1 });
@@ -63,8 +112,9 @@ test('opening an exam on a slow network against a floor sending the same request
      * Opens the item's exam view-only; the time from the tap and the requests sent meanwhile. With
      * `cold`, the stored lookups are dropped first, as for the first exam opened after signing in.
      */
-    const openExam = async (cold: boolean): Promise<{ time: number; sent: Sent[] }> => {
+    const openExam = async (itemId: string, cold: boolean): Promise<{ time: number; sent: Sent[] }> => {
       if (cold) await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('worklist-lookups')).forEach((k) => localStorage.removeItem(k)));
+      await showRow(page, itemId);
       const row = page.locator(`${ROW}[data-id="${itemId}"]`);
       await row.locator('.patient-name').click();
       const viewOnly = page.locator('.exam-window ion-button.view-only');
@@ -100,11 +150,11 @@ test('opening an exam on a slow network against a floor sending the same request
 
     /**
      * Sends the same requests at once and waits for every reply, then for the frame after. With
-     * `waves`, the requests that need the exam record's reply (all but the record and the lookups: the
-     * follow-ups, the history and the survey log are asked for with the record's patient, study date and
-     * survey log id, the picture with its path) are sent only once the record's reply is in.
+     * `waves`, the requests that need what only the exam record's reply carries (the survey log, asked
+     * for by the record's survey log id, and the picture, by its path) are sent only once that reply is
+     * in; the follow-ups and the history need only the worklist row's patient and study date.
      */
-    const floor = (sent: Sent[], waves = false): Promise<number> =>
+    const floor = (itemId: string, sent: Sent[], waves = false): Promise<number> =>
       page.evaluate(
         async ({ sent, waves, record }) => {
           const send = ({ url, headers }: Sent) => {
@@ -113,7 +163,7 @@ test('opening an exam on a slow network against a floor sending the same request
             return fetch(url, { headers: h, cache: 'no-store' }).then((r) => r.text());
           };
           const isRecord = (s: Sent) => new URL(s.url).pathname.endsWith(record);
-          const first = (s: Sent) => !waves || isRecord(s) || s.url.includes('/api/worklist/lookup/all');
+          const first = (s: Sent) => !waves || !/\/api\/survey\/getSurveyLog|\/diagramPicture/.test(s.url);
           const start = performance.now();
           const firstSent = sent.filter(first);
           const firstWave = firstSent.map(send);
@@ -127,18 +177,19 @@ test('opening an exam on a slow network against a floor sending the same request
         { sent, waves, record: `/api/worklist/${itemId}` },
       );
 
-    const figures: { label: string; app: number[]; base: number[]; waved: number[]; sent: Sent[] }[] = [
-      { label: 'first exam after sign-in (lookups not stored)', app: [], base: [], waved: [], sent: [] },
-      { label: 'a later exam (lookups stored)', app: [], base: [], waved: [], sent: [] },
+    const figures: { label: string; item: string; cold: boolean; app: number[]; base: number[]; waved: number[]; sent: Sent[] }[] = [
+      { label: 'first exam after sign-in (lookups not stored), survey answered', item: answered, cold: true, app: [], base: [], waved: [], sent: [] },
+      { label: 'a later exam (lookups stored), survey answered', item: answered, cold: false, app: [], base: [], waved: [], sent: [] },
+      { label: 'a later exam, survey skipped or still to be taken', item: noLog, cold: false, app: [], base: [], waved: [], sent: [] },
     ];
     // The first run loads the exam's page files and is not counted.
     for (let i = -1; i < RUNS; i++) {
-      for (const [k, fig] of figures.entries()) {
-        const run = await openExam(k === 0);
+      for (const fig of figures) {
+        const run = await openExam(fig.item, fig.cold);
         fig.sent = run.sent;
         await backToWorklist(page);
-        const f = await floor(run.sent);
-        const w = await floor(run.sent, true);
+        const f = await floor(fig.item, run.sent);
+        const w = await floor(fig.item, run.sent, true);
         debug('exam open', fig.label, run.time, 'floor', f, 'in two waves', w, run.sent.map((s) => s.url.replace(/^https?:\/\/[^/]+/, '')));
         if (i >= 0) {
           fig.app.push(run.time);
@@ -163,7 +214,7 @@ test('opening an exam on a slow network against a floor sending the same request
     }
     printTable(
       `Tap on "View Only" to the exam's tabs shown with data (${LATENCY} ms round trip added)`,
-      ['figure', 'exam', 'floor (all at once)', 'ratio', 'floor (what needs the record after it)', 'ratio', 'slowest exam / floor'],
+      ['figure', 'exam', 'floor (all at once)', 'ratio', 'floor (what only the record gives after it)', 'ratio', 'slowest exam / floor'],
       rows,
     );
     printTable('Goals', ['figure', 'goal', 'measured', 'verdict'], goals);

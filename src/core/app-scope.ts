@@ -18,6 +18,14 @@ export interface BusEvent {
   name: string;
 }
 
+/** The worklist row of an exam being opened. */
+export interface OpeningStudy {
+  /** The worklist item's id, as text. */
+  Id: string;
+  Ssn: string;
+  SDate: string;
+}
+
 /** A handler of the event bus: the event record first, then the payload. */
 export type BusHandler = (event: BusEvent, payload?: unknown) => void;
 
@@ -39,11 +47,23 @@ export class AppScope {
   orvalenSettings: OrvalenSettings = {};
   /** Survey PINs of the studies opened from the worklist. */
   pinNumbers: PinNumberEntry[] = [];
+  /**
+   * The worklist row of the exam being opened: its patient and study date are known before the exam's
+   * record, so the exam can ask for what hangs on them beside the record.
+   */
+  openingStudy: OpeningStudy | null = null;
   /** The session service, set by the run block; pages test its `loggedIn`. */
   authService: AuthService | null = null;
 
   private readonly bus = new Map<string, Set<BusHandler>>();
   private readonly listeners = new Map<string, Set<Listener>>();
+
+  /** The row noted for the item `id`, taken once (none when another item's, or none, was noted). */
+  takeOpeningStudy(id: string): OpeningStudy | null {
+    const row = this.openingStudy;
+    this.openingStudy = null;
+    return row && row.Id === id ? row : null;
+  }
 
   /** Whether the last reachability check reached the server (`isConnected` of `SignalrService`). */
   isOnline(): boolean {

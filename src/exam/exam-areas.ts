@@ -21,6 +21,8 @@ export interface ExamHistoryArea {
    * own overlay "Loading History..."; never fails towards its caller (it retries or tells the user).
    */
   loadHistoryPages(): Promise<void>;
+  /** Asks for the history of a patient and study before the record arrives; the next load takes it when it asks the same. */
+  startEarly(ssn: string, sDate: string): void;
   /** Whether the personal BRCA answers are complete (false stops a save). */
   checkPersonalBRCAHistory(): boolean;
   /** Takes the personal BRCA answers from the model's `leftHistoryData` again. */
@@ -33,6 +35,8 @@ export interface ExamHistoryArea {
 export interface ExamFollowUpsArea {
   /** Loads the patient's follow-ups; handles its own failures. */
   loadFollowUps(): Promise<void>;
+  /** Asks for a patient's follow-ups before the record arrives; the next load takes them when it is the same patient. */
+  startEarly(ssn: string): void;
   /** Whether the patient has follow-ups that are not resolved. */
   hasOpenedFollowUps(): boolean;
 }

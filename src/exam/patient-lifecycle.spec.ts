@@ -140,6 +140,34 @@ describe('exam screen: construction and loading', () => {
     expect(s.surveyInits[0].startedSurveyLog).toBe(started);
   });
 
+  it.each([
+    // survey history setting, history asked for early
+    [false, true],
+    [true, false],
+  ])('opened from the worklist (survey history %s): the row\'s follow-ups and history are asked for with the record', async (surveyHistory, early) => {
+    const s = await examScreen({ load: false, settings: { ISurveyHistoryEnabled: surveyHistory } as never });
+    s.svc.openingStudy.take.mockReturnValue({ Ssn: 'MRN1', SDate: '2026-12-28T08:00:00' });
+    let answerRecord!: () => void;
+    s.worklist.getPatientInfo.mockImplementation(async () => (await new Promise<void>((r) => (answerRecord = r)), ok(examRecord())));
+    const entry = s.vm._initWithId('7');
+    await settle();
+    expect(s.svc.openingStudy.take).toHaveBeenCalledWith('7');
+    expect(s.followUps.startEarly).toHaveBeenCalledWith('MRN1');
+    expect(s.history.startEarly.mock.calls).toEqual(early ? [['MRN1', '2026-12-28T08:00:00']] : []);
+    expect(s.followUps.loadFollowUps).not.toHaveBeenCalled();
+    answerRecord();
+    await entry;
+    // still loaded (and applied) in their order once the record is in
+    expect(s.followUps.loadFollowUps).toHaveBeenCalledTimes(1);
+    expect(s.history.loadHistoryPages).toHaveBeenCalledTimes(early ? 1 : 0);
+  });
+
+  it('opened by its address (no row noted): nothing is asked for before the record', async () => {
+    const s = await examScreen();
+    expect(s.followUps.startEarly).not.toHaveBeenCalled();
+    expect(s.history.startEarly).not.toHaveBeenCalled();
+  });
+
   it('a reload of a record of another sex sets patientSexChanged', async () => {
     const s = await examScreen({ record: examRecord() });
     expect(s.vm.patientSexChanged).toBe(false);

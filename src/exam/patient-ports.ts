@@ -91,6 +91,8 @@ export interface ExamServices {
     /** Frees an address that `load` gave. */
     release(url: string | null | undefined): void;
   };
+  /** The worklist row of the exam being opened, when the worklist opened it: taken once by the exam of that item. */
+  openingStudy: { take(id: string): { Ssn: string; SDate: string } | null };
   /** The server settings, read at every use (a pushed change takes effect at the next reading). */
   config: { readonly settings: OrvalenSettings | null | undefined };
   cache: { cachedProxy<T>(key: string, minutes: number, fetch: () => Promise<T>): Promise<T> };

@@ -251,6 +251,13 @@ export abstract class PatientScreenModel implements ExamHistoryState {
     // The lock check needs only the item id: it travels with the lookups and the record.
     const lockCheck = this.isInitialViewOnly ? undefined : this.svc.worklist.checkStudyLock(id);
     lockCheck?.catch(() => undefined);
+    // Opened from the worklist, the row names the patient and the study: their follow-ups and history
+    // travel with the record too, and are taken when the record names the same.
+    const row = this.svc.openingStudy.take(id);
+    if (row) {
+      this.followUpsArea.startEarly(row.Ssn);
+      if (!this.settings.ISurveyHistoryEnabled) this.historyArea.startEarly(row.Ssn, row.SDate);
+    }
     const loaded = await this.__initialize();
     if (!loaded || this.closed) return;
     if (lockCheck) await this.viewOnlyWhenHeldByAnother(lockCheck);

@@ -9,6 +9,7 @@ import { ModalService } from '../core/dialogs/modal.service';
 import { EventsMgr } from '../core/events/events-mgr';
 import { ServerTimeService } from '../core/net/server-time.service';
 import { SignalrService } from '../core/net/signalr.service';
+import { AppScope } from '../core/app-scope';
 import { DataRetrieverService } from '../core/storage/data-retriever.service';
 import { convertSvgToPng } from '../diagram/convert-svg-to-png';
 import type { ExamServices, ItemHandler } from './patient-ports';
@@ -25,6 +26,7 @@ export function injectExamServices(): ExamServices {
   const config = inject(OrvalenConfig);
   const modal = inject(ModalService);
   const signalr = inject(SignalrService);
+  const scope = inject(AppScope);
   // The slots hold the zone wrappers; each handler's wrapper is kept to tell whether a slot still holds it.
   const wrappers = new WeakMap<ItemHandler, ItemHandler>();
   const inZone = (handler: ItemHandler | null): ItemHandler | null => {
@@ -63,6 +65,7 @@ export function injectExamServices(): ExamServices {
       currentQuarlinUrl: () => auth.currentQuarlinUrl(),
     },
     pictures: inject(ServerPictures),
+    openingStudy: { take: (id) => scope.takeOpeningStudy(id) },
     config: {
       get settings() {
         return config.settings;

@@ -64,6 +64,31 @@ describe('follow-ups tab: list', () => {
     expect(tab.hasOpenedFollowUps()).toBe(open);
   });
 
+  it.each([
+    ['the same patient', 'P1', 1],
+    ['another patient', 'P9', 2],
+  ])('asked for before the record arrived, for %s: the first load takes that reply only for the record\'s patient', async (_name, ssn, calls) => {
+    const { tab, deps } = setUp();
+    tab.startEarly(ssn);
+    expect(deps.followUps.getFollowUps).toHaveBeenCalledWith(ssn);
+    await tab.loadFollowUps();
+    expect(deps.followUps.getFollowUps).toHaveBeenCalledTimes(calls);
+    expect(deps.followUps.getFollowUps).toHaveBeenLastCalledWith(calls === 1 ? ssn : 'P1');
+    expect(tab.getFollowUps()!.map((f) => f.Id)).toEqual([1, 2, 4]);
+    await tab.loadFollowUps();
+    expect(deps.followUps.getFollowUps).toHaveBeenCalledTimes(calls + 1);
+  });
+
+  it('an early request that failed is said on the tab once the load takes it', async () => {
+    const { tab, deps } = setUp();
+    deps.followUps.getFollowUps.mockRejectedValueOnce(failure(500));
+    tab.startEarly('P1');
+    await Promise.resolve();
+    expect(tab.loadError).toBeNull();
+    await tab.loadFollowUps();
+    expect(tab.loadError).toBe('Internal Server Error');
+  });
+
   it('a failed load keeps what the tab showed, says so, and the next load that works clears it', async () => {
     const { tab, deps } = setUp();
     await tab.loadFollowUps();

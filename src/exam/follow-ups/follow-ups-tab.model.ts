@@ -75,12 +75,14 @@ export class FollowUpsTab {
    */
   async loadFollowUps(): Promise<void> {
     const ssn = this.exam.patient?.Ssn;
+    const early = this.early;
+    this.early = null;
     if (!ssn) return;
     this.isLoading = true;
     this.loadError = null;
     let reply: unknown;
     try {
-      reply = await this.api.getFollowUps(ssn);
+      reply = await (early?.ssn === ssn ? early.reply : this.api.getFollowUps(ssn));
     } catch (failure) {
       this.loadError = loadFailureText(failure);
       return;
@@ -93,6 +95,19 @@ export class FollowUpsTab {
     }
     this.followUps = reply as FollowUpRecord[];
     this.followUpsLoaded = true;
+  }
+
+  /** The follow-ups asked for before the exam's record arrived, for the first load of the same patient. */
+  private early: { ssn: string; reply: Promise<unknown> } | null = null;
+
+  /**
+   * Asks for the follow-ups of the patient that the worklist's row named, before the exam's record
+   * arrives; the next load takes the reply when the record names the same patient (else it asks anew).
+   */
+  startEarly(ssn: string): void {
+    const reply = this.api.getFollowUps(ssn);
+    reply.catch(() => undefined);
+    this.early = { ssn, reply };
   }
 
   /** Whether the tab shows "Loading...": nothing loaded yet, and no failure to tell. */

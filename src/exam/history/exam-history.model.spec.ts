@@ -18,6 +18,39 @@ describe('history load', () => {
     expect(worklist.getHistoryConfigAndData).toHaveBeenLastCalledWith('MRN7', '2024-03-05T08:00:00', ['Procedure', 'Cancer', 'Hormone', 'BRCA'], true, true);
   });
 
+  it.each([
+    // the study the worklist row named, whether the load takes the early reply
+    ['the same study', 'MRN7', '2024-03-05T08:00:00', true],
+    ['another patient', 'MRN8', '2024-03-05T08:00:00', false],
+    ['another study date', 'MRN7', '2024-03-06T08:00:00', false],
+  ])('asked for before the record arrived, for %s: the first load takes that reply only when it asks the same', async (_name, ssn, sDate, taken) => {
+    const fakes = historyFakes();
+    fakes.state.replies = [fullReply(true)];
+    const history = fakes.model();
+    history.startEarly(ssn, sDate);
+    expect(fakes.worklist.getHistoryConfigAndData).toHaveBeenCalledWith(ssn, sDate, [], true, true);
+    await history.loadHistoryPages();
+    expect(fakes.worklist.getHistoryConfigAndData).toHaveBeenCalledTimes(taken ? 1 : 2);
+    expect(fakes.worklist.getHistoryConfigAndData).toHaveBeenLastCalledWith(...(taken ? [ssn, sDate] : ['MRN7', '2024-03-05T08:00:00']), [], true, true);
+    expect(history.historyConfig).toBeDefined();
+    // a reload asks the server again
+    await history.loadHistoryPages();
+    expect(fakes.worklist.getHistoryConfigAndData).toHaveBeenCalledTimes(taken ? 2 : 3);
+  });
+
+  it('an early request that failed goes the way of a failed load, once it is taken', async () => {
+    const fakes = historyFakes();
+    fakes.state.replies = [{ fail: { status: 500, data: 'down' } }, fullReply(true)];
+    const history = fakes.model();
+    const retry = vi.spyOn(history, 'callWorklistDetailsRefreshException').mockResolvedValue();
+    history.startEarly('MRN7', '2024-03-05T08:00:00');
+    await Promise.resolve();
+    expect(retry).not.toHaveBeenCalled();
+    await history.loadHistoryPages();
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(history.historyConfig).toBeUndefined();
+  });
+
   it('asks for implants with every configuration; without an "IMPLANTS" field, not with the data alone', async () => {
     const fakes = historyFakes();
     fakes.state.replies = [fullReply(false)];

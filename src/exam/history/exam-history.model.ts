@@ -28,6 +28,7 @@ import { getElementDescByCode, getImplantLabelValue, monthNames, textOf, yesNoTa
 import type { ExamHistoryArea } from '../exam-areas';
 import type { ExamHistoryState } from '../history-state';
 import type { HistoryExamPort, HistoryServices, HistorySettings } from './history-ports';
+import type { HttpReply } from '../../core/http/http-reply';
 import { getImplantString } from './implant-sentence';
 import { IMPLANTS_EDIT_DIALOG, REFRESH_WORKLIST_DETAILS_DIALOG } from './history-dialog-names';
 import { ImplantsRecordDetailDialogModel } from './implants-record-detail.dialog-model';
@@ -202,17 +203,37 @@ export class ExamHistoryModel implements ExamHistoryArea {
 
   // ---- loading
 
+  /** The history request sent before the exam's record arrived, for the first load that asks the same. */
+  private early: { key: string; reply: Promise<HttpReply<HistoryConfigAndData>> } | null = null;
+
+  /**
+   * Asks for the history of the patient and study that the worklist's row named, before the exam's
+   * record arrives; the next load takes the reply when it asks exactly the same (else it asks anew).
+   */
+  startEarly(ssn: string, sDate: string): void {
+    const request = historyRequest(this.historyConfig, this.exam.patientSexChanged());
+    const reply = this.send(ssn, sDate, request);
+    reply.catch(() => undefined);
+    this.early = { key: JSON.stringify([ssn, sDate, request]), reply };
+  }
+
+  private send(ssn: string, sDate: string, request: HistoryRequest): Promise<HttpReply<HistoryConfigAndData>> {
+    return this.services.worklist.getHistoryConfigAndData(ssn, sDate, request.rightHistoryTypes, request.isIncudeConfig, request.isIncudeImplants);
+  }
+
   /** Loads the configuration (when needed) and the data; a failure goes to the retry path, never to the caller. */
   async loadHistoryPages(): Promise<void> {
     const { dialogs } = this.services;
     dialogs.showLoading(LOADING_HISTORY);
+    const early = this.early;
+    this.early = null;
     try {
       const request = historyRequest(this.historyConfig, this.exam.patientSexChanged());
       const patient = this.exam.patient();
       const ssn = textOf(patient?.Ssn);
       const sDate = textOf(patient?.Study?.SDate);
       const reply = await this.services.cache.cachedProxy(HISTORY_CACHE_KEY + ssn, 0, () =>
-        this.services.worklist.getHistoryConfigAndData(ssn, sDate, request.rightHistoryTypes, request.isIncudeConfig, request.isIncudeImplants),
+        early?.key === JSON.stringify([ssn, sDate, request]) ? early.reply : this.send(ssn, sDate, request),
       );
       this.applyReply(reply?.data ?? {});
       dialogs.hideLoading();

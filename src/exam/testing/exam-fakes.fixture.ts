@@ -142,6 +142,8 @@ export function fakeExamServices(options: { settings?: OrvalenSettings; record?:
     loading: { showLoading: vi.fn((_t: string) => undefined), hideLoading: vi.fn(() => undefined) },
     session: { getUserName: vi.fn(() => options.userName ?? 'Tessa.Tech@demo.test'), currentQuarlinUrl: vi.fn(() => 'http://h:1') },
     pictures: { load: vi.fn(async (path: string) => 'blob:picture' + path), release: vi.fn((_url: string | null | undefined) => undefined) },
+    /** No worklist row by default, as for an exam opened by its address. */
+    openingStudy: { take: vi.fn((_id: string): { Ssn: string; SDate: string } | null => null) },
     config: { settings },
     cache: { cachedProxy: vi.fn((_k: string, _m: number, fetch: () => Promise<unknown>) => fetch()) },
     events: { send: vi.fn((_n: string, _p?: unknown) => undefined) },
@@ -182,6 +184,7 @@ export function fakeAreas() {
     hasBRCA1: false,
     hasBRCA2: false,
     loadHistoryPages: vi.fn(async () => undefined),
+    startEarly: vi.fn((_ssn: string, _sDate: string) => undefined),
     // The history model's rule on the screen's own data: a gene "Tested" without a result is incomplete.
     checkPersonalBRCAHistory: vi.fn(() => {
       const data = screen?.leftHistoryData ?? {};
@@ -190,7 +193,7 @@ export function fakeAreas() {
     initPersonalBRCAValues: vi.fn(),
     updateImplantString: vi.fn(),
   };
-  const followUps = { loadFollowUps: vi.fn(async () => undefined), hasOpenedFollowUps: vi.fn(() => false) };
+  const followUps = { loadFollowUps: vi.fn(async () => undefined), hasOpenedFollowUps: vi.fn(() => false), startEarly: vi.fn((_ssn: string) => undefined) };
   const examDialogs = {
     selectProblems: vi.fn(async () => undefined),
     selectUltraSoundTechniqnue: vi.fn(async () => undefined),

@@ -120,7 +120,11 @@ export interface WorklistServices {
   /** A POST through the request layer (the take-over record). */
   post(url: string, body: unknown): Promise<unknown>;
   /** The application-wide PIN list. */
-  scope: { pinNumbers: { Ssn: string; SDate: string; PinNumber: string }[] };
+  scope: {
+    pinNumbers: { Ssn: string; SDate: string; PinNumber: string }[];
+    /** The row of the exam being opened, for the exam to ask for what needs only the row beside its record. */
+    openingStudy: { Id: string; Ssn: string; SDate: string } | null;
+  };
   vocab: {
     readonly statuses: readonly string[];
     readonly examTypes: readonly string[];

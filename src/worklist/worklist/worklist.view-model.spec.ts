@@ -103,6 +103,17 @@ describe('opening an exam', () => {
     expect(f.svc.scope.pinNumbers).toEqual([{ Ssn: 'S3', SDate: '20261228080000', PinNumber: '1111' }]);
   });
 
+  it('notes the row of the exam it opens (patient and study date), for the exam to ask for what needs only them', async () => {
+    const { f, vm } = setUp();
+    await vm.openItem(row(3), true);
+    expect(f.svc.scope.openingStudy).toEqual({ Id: '3', Ssn: 'S3', SDate: '20261228080000' });
+    await vm.openItem(row(4), false);
+    expect(f.svc.scope.openingStudy).toEqual({ Id: '4', Ssn: 'S4', SDate: '20261228080000' });
+    // a row without its patient or study date notes nothing
+    await vm.openItem(row(5, { Ssn: '' }), true);
+    expect(f.svc.scope.openingStudy).toBeNull();
+  });
+
   it('opening one study twice with two PINs keeps one entry, the later PIN', async () => {
     const { f, vm } = setUp();
     await vm.openItem(row(3, { PinNumber: '1111' }), true);

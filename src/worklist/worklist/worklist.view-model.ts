@@ -71,6 +71,7 @@ export class WorklistViewModel extends WorklistListModel {
   /** "Perform Exam" (viewOnly false) and "View Only" (true). */
   async openItem(item: WorklistItem, viewOnly: boolean, _event?: unknown, window?: WindowHandle | null): Promise<void> {
     if (item.PinNumber) this.preparePinNumberForOpeningStudy(item);
+    this.svc.scope.openingStudy = item.Ssn && item.SDate ? { Id: String(item.Id), Ssn: String(item.Ssn), SDate: String(item.SDate) } : null;
     if (viewOnly) {
       this.openAsViewOnly(item.Id, window);
       return;

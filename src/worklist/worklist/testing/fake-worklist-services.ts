@@ -115,7 +115,7 @@ export function fakeServices(overrides: { roles?: string; userName?: string; set
       getObject: <T>(k: string) => (storage.has(k) ? (JSON.parse(storage.get(k)!) as T) : null),
     },
     post: vi.fn(async () => ({})),
-    scope: { pinNumbers: [] as { Ssn: string; SDate: string; PinNumber: string }[] },
+    scope: { pinNumbers: [] as { Ssn: string; SDate: string; PinNumber: string }[], openingStudy: null as { Id: string; Ssn: string; SDate: string } | null },
     vocab: new Enums(),
     statusHelpers: new StatusHelpers(),
     navigate: vi.fn(),

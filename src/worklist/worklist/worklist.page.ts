@@ -145,6 +145,7 @@ export abstract class WorklistCtrl implements OnDestroy {
     if (!d || d.source !== all || d.start !== start || d.end !== end) {
       this.drawn = start === 0 && end === all.length ? all : all.slice(start, end);
       this.drawnOf = { source: all, start, end };
+      this.forgetOptionsOfGoneRows();
     }
   }
 
@@ -155,6 +156,16 @@ export abstract class WorklistCtrl implements OnDestroy {
    */
   private readonly armed = new Set<string>();
   private armPending = false;
+
+  /**
+   * A row that left the page took its options with it: when it comes back (a scroll, a new list with
+   * the same rows) it is drawn without them and gets them again as any new row does.
+   */
+  private forgetOptionsOfGoneRows(): void {
+    if (!this.armed.size) return;
+    const inPage = new Set(this.drawn.map((r) => String(r.Id)));
+    for (const id of this.armed) if (!inPage.has(id)) this.armed.delete(id);
+  }
 
   /** Puts the row's swipe options into the page. */
   armOptions(item: WorklistItem): void {

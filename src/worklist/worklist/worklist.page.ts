@@ -207,7 +207,9 @@ export abstract class WorklistCtrl implements OnDestroy {
     if (this.destroyed || this.scroller) return;
     this.scroller = scroller;
     this.zone.runOutsideAngular(() => {
-      const onScroll = () => this.scheduleUpdate();
+      // A scroll moves the cut at once: the scroll event comes in the frame's own update, so rows
+      // drawn now are built by the kit and painted in this frame rather than the next.
+      const onScroll = () => this.update();
       scroller.addEventListener('scroll', onScroll, { passive: true });
       // A new size of the view (turning the tablet) or of the rows (text zoom, a theme) moves the cut.
       const resized = new ResizeObserver(() => this.scheduleUpdate());
@@ -228,24 +230,29 @@ export abstract class WorklistCtrl implements OnDestroy {
     this.zone.runOutsideAngular(() =>
       requestAnimationFrame(() => {
         this.updatePending = false;
-        if (this.destroyed) return;
-        this.measureDrawn();
-        this.readView();
-        const r = this.range;
-        let next = this.window.range(this.source, this.viewTop, this.viewHeight);
-        // A jump (no row of the page still in the window) draws the rows in view first, the margin after.
-        if (next.start >= r.end || next.end <= r.start) {
-          const narrow = this.window.range(this.source, this.viewTop, this.viewHeight, 0);
-          if (narrow.start !== next.start || narrow.end !== next.end) {
-            next = narrow;
-            this.scheduleUpdate();
-          }
-        }
-        if (next.start !== r.start || next.end !== r.end || Math.abs(next.before - r.before) >= 1 || Math.abs(next.after - r.after) >= 1) {
-          this.zone.run(() => (this.range = next));
-        }
+        this.update();
       }),
     );
+  }
+
+  /** Reads the rows' heights and the scroll position, and moves the cut when they changed. */
+  private update(): void {
+    if (this.destroyed) return;
+    this.measureDrawn();
+    this.readView();
+    const r = this.range;
+    let next = this.window.range(this.source, this.viewTop, this.viewHeight);
+    // A jump (no row of the page still in the window) draws the rows in view first, the margin after.
+    if (next.start >= r.end || next.end <= r.start) {
+      const narrow = this.window.range(this.source, this.viewTop, this.viewHeight, 0);
+      if (narrow.start !== next.start || narrow.end !== next.end) {
+        next = narrow;
+        this.scheduleUpdate();
+      }
+    }
+    if (next.start !== r.start || next.end !== r.end || Math.abs(next.before - r.before) >= 1 || Math.abs(next.after - r.after) >= 1) {
+      this.zone.run(() => (this.range = next));
+    }
   }
 
   /** Where the visible part of the content is, measured from the list's first row. */

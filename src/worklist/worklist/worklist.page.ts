@@ -46,6 +46,8 @@ addIcons({
   'ellipsis-horizontal': ellipsisHorizontal,
 });
 
+/** The longest the margin around the rows in view waits for the browser's idle time (ms). */
+const MARGIN_WAIT = 150;
 /** Rows given their swipe options in one task. */
 const ARMED_PER_TASK = 4;
 
@@ -87,6 +89,9 @@ export abstract class WorklistCtrl implements OnDestroy {
   private viewHeight = typeof innerHeight === 'number' ? innerHeight : 1000;
   private scroller: HTMLElement | null = null;
   private updatePending = false;
+  /** Only the rows in view are kept for now; the margin is drawn when the browser is idle. */
+  private narrow = false;
+  private marginPending = false;
   private readonly stops: Array<() => void> = [];
   private readonly contentRef = viewChild(IonContent, { read: ElementRef });
   private readonly beforeRef = viewChild<ElementRef<HTMLElement>>('windowBefore');
@@ -137,8 +142,8 @@ export abstract class WorklistCtrl implements OnDestroy {
       // A new list shows the rows in view first; the margin around them follows in the next frame.
       const first = this.source.length === 0;
       this.source = all;
-      this.range = this.window.range(all, this.viewTop, this.viewHeight, first ? 0 : undefined);
-      if (first) this.scheduleUpdate();
+      this.range = this.window.range(all, this.viewTop, this.viewHeight, first || this.narrow ? 0 : undefined);
+      if (first) this.scheduleMargin();
     }
     const { start, end } = this.range;
     const d = this.drawnOf;
@@ -235,19 +240,38 @@ export abstract class WorklistCtrl implements OnDestroy {
     );
   }
 
+  /**
+   * Only the rows in view are kept in the page until the browser is next idle (or `MARGIN_WAIT` has
+   * passed); then the margin around them is drawn. Used for a new list and after a jump, so that
+   * the rows a user looks at are painted before any row out of view is built.
+   */
+  private scheduleMargin(): void {
+    this.narrow = true;
+    if (this.marginPending || this.destroyed) return;
+    this.marginPending = true;
+    const drawMargin = () => {
+      this.marginPending = false;
+      this.narrow = false;
+      this.update();
+    };
+    this.zone.runOutsideAngular(() =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(drawMargin, { timeout: MARGIN_WAIT }) : requestAnimationFrame(drawMargin),
+    );
+  }
+
   /** Reads the rows' heights and the scroll position, and moves the cut when they changed. */
   private update(): void {
     if (this.destroyed) return;
     this.measureDrawn();
     this.readView();
     const r = this.range;
-    let next = this.window.range(this.source, this.viewTop, this.viewHeight);
+    let next = this.window.range(this.source, this.viewTop, this.viewHeight, this.narrow ? 0 : undefined);
     // A jump (no row of the page still in the window) draws the rows in view first, the margin after.
-    if (next.start >= r.end || next.end <= r.start) {
+    if (!this.narrow && (next.start >= r.end || next.end <= r.start)) {
       const narrow = this.window.range(this.source, this.viewTop, this.viewHeight, 0);
       if (narrow.start !== next.start || narrow.end !== next.end) {
         next = narrow;
-        this.scheduleUpdate();
+        this.scheduleMargin();
       }
     }
     if (next.start !== r.start || next.end !== r.end || Math.abs(next.before - r.before) >= 1 || Math.abs(next.after - r.after) >= 1) {

@@ -46,6 +46,8 @@ addIcons({
   'ellipsis-horizontal': ellipsisHorizontal,
 });
 
+/** The longest the margin around the rows in view waits for the browser's idle time (ms). */
+const MARGIN_WAIT = 150;
 /** Rows given their swipe options in one task. */
 const ARMED_PER_TASK = 4;
 
@@ -87,6 +89,9 @@ export abstract class WorklistCtrl implements OnDestroy {
   private viewHeight = typeof innerHeight === 'number' ? innerHeight : 1000;
   private scroller: HTMLElement | null = null;
   private updatePending = false;
+  /** Only the rows in view are kept for now; the margin is drawn when the browser is idle. */
+  private narrow = false;
+  private marginPending = false;
   private readonly stops: Array<() => void> = [];
   private readonly contentRef = viewChild(IonContent, { read: ElementRef });
   private readonly beforeRef = viewChild<ElementRef<HTMLElement>>('windowBefore');
@@ -137,14 +142,15 @@ export abstract class WorklistCtrl implements OnDestroy {
       // A new list shows the rows in view first; the margin around them follows in the next frame.
       const first = this.source.length === 0;
       this.source = all;
-      this.range = this.window.range(all, this.viewTop, this.viewHeight, first ? 0 : undefined);
-      if (first) this.scheduleUpdate();
+      this.range = this.window.range(all, this.viewTop, this.viewHeight, first || this.narrow ? 0 : undefined);
+      if (first) this.scheduleMargin();
     }
     const { start, end } = this.range;
     const d = this.drawnOf;
     if (!d || d.source !== all || d.start !== start || d.end !== end) {
       this.drawn = start === 0 && end === all.length ? all : all.slice(start, end);
       this.drawnOf = { source: all, start, end };
+      this.forgetOptionsOfGoneRows();
     }
   }
 
@@ -155,6 +161,16 @@ export abstract class WorklistCtrl implements OnDestroy {
    */
   private readonly armed = new Set<string>();
   private armPending = false;
+
+  /**
+   * A row that left the page took its options with it: when it comes back (a scroll, a new list with
+   * the same rows) it is drawn without them and gets them again as any new row does.
+   */
+  private forgetOptionsOfGoneRows(): void {
+    if (!this.armed.size) return;
+    const inPage = new Set(this.drawn.map((r) => String(r.Id)));
+    for (const id of this.armed) if (!inPage.has(id)) this.armed.delete(id);
+  }
 
   /** Puts the row's swipe options into the page. */
   armOptions(item: WorklistItem): void {
@@ -196,7 +212,9 @@ export abstract class WorklistCtrl implements OnDestroy {
     if (this.destroyed || this.scroller) return;
     this.scroller = scroller;
     this.zone.runOutsideAngular(() => {
-      const onScroll = () => this.scheduleUpdate();
+      // A scroll moves the cut at once: the scroll event comes in the frame's own update, so rows
+      // drawn now are built by the kit and painted in this frame rather than the next.
+      const onScroll = () => this.update();
       scroller.addEventListener('scroll', onScroll, { passive: true });
       // A new size of the view (turning the tablet) or of the rows (text zoom, a theme) moves the cut.
       const resized = new ResizeObserver(() => this.scheduleUpdate());
@@ -217,24 +235,48 @@ export abstract class WorklistCtrl implements OnDestroy {
     this.zone.runOutsideAngular(() =>
       requestAnimationFrame(() => {
         this.updatePending = false;
-        if (this.destroyed) return;
-        this.measureDrawn();
-        this.readView();
-        const r = this.range;
-        let next = this.window.range(this.source, this.viewTop, this.viewHeight);
-        // A jump (no row of the page still in the window) draws the rows in view first, the margin after.
-        if (next.start >= r.end || next.end <= r.start) {
-          const narrow = this.window.range(this.source, this.viewTop, this.viewHeight, 0);
-          if (narrow.start !== next.start || narrow.end !== next.end) {
-            next = narrow;
-            this.scheduleUpdate();
-          }
-        }
-        if (next.start !== r.start || next.end !== r.end || Math.abs(next.before - r.before) >= 1 || Math.abs(next.after - r.after) >= 1) {
-          this.zone.run(() => (this.range = next));
-        }
+        this.update();
       }),
     );
+  }
+
+  /**
+   * Only the rows in view are kept in the page until the browser is next idle (or `MARGIN_WAIT` has
+   * passed); then the margin around them is drawn. Used for a new list and after a jump, so that
+   * the rows a user looks at are painted before any row out of view is built.
+   */
+  private scheduleMargin(): void {
+    this.narrow = true;
+    if (this.marginPending || this.destroyed) return;
+    this.marginPending = true;
+    const drawMargin = () => {
+      this.marginPending = false;
+      this.narrow = false;
+      this.update();
+    };
+    this.zone.runOutsideAngular(() =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(drawMargin, { timeout: MARGIN_WAIT }) : requestAnimationFrame(drawMargin),
+    );
+  }
+
+  /** Reads the rows' heights and the scroll position, and moves the cut when they changed. */
+  private update(): void {
+    if (this.destroyed) return;
+    this.measureDrawn();
+    this.readView();
+    const r = this.range;
+    let next = this.window.range(this.source, this.viewTop, this.viewHeight, this.narrow ? 0 : undefined);
+    // A jump (no row of the page still in the window) draws the rows in view first, the margin after.
+    if (!this.narrow && (next.start >= r.end || next.end <= r.start)) {
+      const narrow = this.window.range(this.source, this.viewTop, this.viewHeight, 0);
+      if (narrow.start !== next.start || narrow.end !== next.end) {
+        next = narrow;
+        this.scheduleMargin();
+      }
+    }
+    if (next.start !== r.start || next.end !== r.end || Math.abs(next.before - r.before) >= 1 || Math.abs(next.after - r.after) >= 1) {
+      this.zone.run(() => (this.range = next));
+    }
   }
 
   /** Where the visible part of the content is, measured from the list's first row. */

@@ -27,48 +27,41 @@ interface Sent {
   headers: Record<string, string>;
 }
 
-/** Scrolls the worklist from its top to its end: the ids of the rows that can be opened, in order. */
-function listedIds(page: Page): Promise<string[]> {
-  return page.evaluate(async (row) => {
-    const scroller = await (document.querySelector('ion-content.worklist-page') as any).getScrollElement();
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const ids: string[] = [];
-    scroller.scrollTop = 0;
-    for (let last = -1; scroller.scrollTop !== last; ) {
+/**
+ * Scrolls the worklist from its top, half a view at a time: to its end, giving the ids of the rows that
+ * can be opened in order, or until the row of item `until` is in the page, which is then brought into view.
+ */
+function walkList(page: Page, until?: string): Promise<string[]> {
+  return page.evaluate(
+    async ({ row, until }) => {
+      const scroller = await (document.querySelector('ion-content.worklist-page') as any).getScrollElement();
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const ids: string[] = [];
+      scroller.scrollTop = 0;
+      for (let last = -1; scroller.scrollTop !== last; ) {
+        await frame();
+        const target = until && document.querySelector(`${row}[data-id="${until}"]`);
+        if (target) {
+          target.scrollIntoView({ block: 'center' });
+          await frame();
+          return [until];
+        }
+        for (const el of document.querySelectorAll(`${row}:has(ion-item:not(.dimmed))`)) if (!ids.includes(el.getAttribute('data-id')!)) ids.push(el.getAttribute('data-id')!);
+        last = scroller.scrollTop;
+        scroller.scrollTop += scroller.clientHeight / 2;
+      }
+      if (until) return [];
+      scroller.scrollTop = 0;
       await frame();
-      for (const el of document.querySelectorAll(`${row}:has(ion-item:not(.dimmed))`)) if (!ids.includes(el.getAttribute('data-id')!)) ids.push(el.getAttribute('data-id')!);
-      last = scroller.scrollTop;
-      scroller.scrollTop += scroller.clientHeight / 2;
-    }
-    scroller.scrollTop = 0;
-    await frame();
-    return ids;
-  }, ROW);
+      return ids;
+    },
+    { row: ROW, until },
+  );
 }
 
 /** Scrolls the worklist until the item's row is in view. */
 async function showRow(page: Page, id: string): Promise<void> {
-  const found = await page.evaluate(
-    async ({ row, id }) => {
-      const scroller = await (document.querySelector('ion-content.worklist-page') as any).getScrollElement();
-      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      scroller.scrollTop = 0;
-      for (let last = -1; scroller.scrollTop !== last; ) {
-        await frame();
-        const el = document.querySelector(`${row}[data-id="${id}"]`);
-        if (el) {
-          el.scrollIntoView({ block: 'center' });
-          await frame();
-          return true;
-        }
-        last = scroller.scrollTop;
-        scroller.scrollTop += scroller.clientHeight / 2;
-      }
-      return false;
-    },
-    { row: ROW, id },
-  );
-  if (!found) throw new Error(`The worklist shows no row of item ${id}.`);
+  if (!(await walkList(page, id)).length) throw new Error(`The worklist shows no row of item ${id}.`);
 }
 
 async function backToWorklist(page: Page): Promise<void> {
@@ -94,7 +87,7 @@ test('opening an exam on a slow network against a floor sending the same request
     const user = seedUser('tessa');
     let answered = '';
     let noLog = '';
-    const ids = await listedIds(page);
+    const ids = await walkList(page);
     for (const id of ids) {
       const record = await hospitalApi<any>(demo.hospitalUrl, user, 'GET', `api/worklist/${id}`);
       if (!record?.Study || JSON.stringify(record.Study.Procedures ?? []).includes('MAMOLD') || record.Study.IsLinked) continue;

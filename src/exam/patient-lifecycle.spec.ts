@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { EarlyReply } from '../core/http/early-reply';
 import { examRecord, examScreen, failed, ok, pushedItem, settle } from './testing/exam-fakes.fixture';
 
 describe('exam screen: construction and loading', () => {
@@ -125,8 +126,8 @@ describe('exam screen: construction and loading', () => {
 
   it('asks for the survey log as soon as the record arrives, beside the history, and hands the request to the survey model', async () => {
     const s = await examScreen({ load: false, viewOnly: 'true' });
-    const started = { surveyLogId: 880, reply: Promise.resolve(ok({ Questions: [] })) };
-    s.surveyLog.mockReturnValue(started as never);
+    const started = new EarlyReply<any>();
+    s.surveyLog.mockReturnValue(started);
     let answerHistory!: () => void;
     s.history.loadHistoryPages.mockImplementation(() => new Promise<undefined>((r) => (answerHistory = () => r(undefined))));
     const entry = s.vm._initWithId('7');
@@ -146,7 +147,7 @@ describe('exam screen: construction and loading', () => {
     [true, false],
   ])('opened from the worklist (survey history %s): the row\'s follow-ups and history are asked for with the record', async (surveyHistory, early) => {
     const s = await examScreen({ load: false, settings: { ISurveyHistoryEnabled: surveyHistory } as never });
-    s.svc.openingStudy.take.mockReturnValue({ Ssn: 'MRN1', SDate: '2026-12-28T08:00:00' });
+    s.svc.openingStudy.take.mockReturnValue({ Id: '7', Ssn: 'MRN1', SDate: '2026-12-28T08:00:00' });
     let answerRecord!: () => void;
     s.worklist.getPatientInfo.mockImplementation(async () => (await new Promise<void>((r) => (answerRecord = r)), ok(examRecord())));
     const entry = s.vm._initWithId('7');

@@ -1,3 +1,4 @@
+import type { OpeningStudy } from '../core/app-scope';
 import type { Registration } from '../core/events/registration';
 import type { HttpReply } from '../core/http/http-reply';
 import type { PopupButton } from '../core/dialogs/popup';
@@ -92,7 +93,7 @@ export interface ExamServices {
     release(url: string | null | undefined): void;
   };
   /** The worklist row of the exam being opened, when the worklist opened it: taken once by the exam of that item. */
-  openingStudy: { take(id: string): { Ssn: string; SDate: string } | null };
+  openingStudy: { take(id: string): OpeningStudy | null };
   /** The server settings, read at every use (a pushed change takes effect at the next reading). */
   config: { readonly settings: OrvalenSettings | null | undefined };
   cache: { cachedProxy<T>(key: string, minutes: number, fetch: () => Promise<T>): Promise<T> };

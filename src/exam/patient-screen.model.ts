@@ -218,6 +218,11 @@ export abstract class PatientScreenModel implements ExamHistoryState {
     return this.svc.config.settings ?? {};
   }
 
+  /** Whether this screen loads the history itself (while the survey history is off). */
+  private get loadsHistory(): boolean {
+    return !this.settings.ISurveyHistoryEnabled;
+  }
+
   /** The configured comment fields; none when the settings name none. */
   get commentsSettings(): CommentsSetting[] {
     return Array.isArray(this.settings.CommentsSettings) ? this.settings.CommentsSettings : [];
@@ -256,7 +261,7 @@ export abstract class PatientScreenModel implements ExamHistoryState {
     const row = this.svc.openingStudy.take(id);
     if (row) {
       this.followUpsArea.startEarly(row.Ssn);
-      if (!this.settings.ISurveyHistoryEnabled) this.historyArea.startEarly(row.Ssn, row.SDate);
+      if (this.loadsHistory) this.historyArea.startEarly(row.Ssn, row.SDate);
     }
     const loaded = await this.__initialize();
     if (!loaded || this.closed) return;
@@ -358,7 +363,7 @@ export abstract class PatientScreenModel implements ExamHistoryState {
       // applied in their order (history, then the survey model made from the record).
       const surveyLog = this.areas.surveyLog(record, this.isViewOnly);
       this.followUpsArea.loadFollowUps().catch((e) => this.svc.log('Follow-ups could not be loaded', e));
-      if (!this.settings.ISurveyHistoryEnabled) await this.historyArea.loadHistoryPages();
+      if (this.loadsHistory) await this.historyArea.loadHistoryPages();
       else this.svc.loading.hideLoading();
       this.refreshData(surveyLog);
       if (record.ImagePath) void this.showDiagramPicture(record.ImagePath);

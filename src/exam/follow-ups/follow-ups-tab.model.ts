@@ -4,6 +4,7 @@ import { UNREADABLE_REPLY_TEXT } from '../../core/http/reply-reading';
 import { formatCalendarDate } from '../../worklist/patients/calendar-date';
 import { failureText, type FollowUpDetailDialogModel } from './follow-up-detail.dialog-model';
 import type { FollowUpDialogs, FollowUpRefPhy, FollowUpsApi, FollowUpsExam } from './follow-ups-ports';
+import { EarlyReply } from '../../core/http/early-reply';
 
 /** The page of the follow-up dialog. */
 export const FOLLOW_UP_EDIT_DIALOG = 'views/templates/followUpEditDialog';
@@ -75,14 +76,13 @@ export class FollowUpsTab {
    */
   async loadFollowUps(): Promise<void> {
     const ssn = this.exam.patient?.Ssn;
-    const early = this.early;
-    this.early = null;
+    const early = this.early.take(ssn ?? '');
     if (!ssn) return;
     this.isLoading = true;
     this.loadError = null;
     let reply: unknown;
     try {
-      reply = await (early?.ssn === ssn ? early.reply : this.api.getFollowUps(ssn));
+      reply = await (early ?? this.api.getFollowUps(ssn));
     } catch (failure) {
       this.loadError = loadFailureText(failure);
       return;
@@ -98,16 +98,14 @@ export class FollowUpsTab {
   }
 
   /** The follow-ups asked for before the exam's record arrived, for the first load of the same patient. */
-  private early: { ssn: string; reply: Promise<unknown> } | null = null;
+  private readonly early = new EarlyReply<unknown>();
 
   /**
    * Asks for the follow-ups of the patient that the worklist's row named, before the exam's record
    * arrives; the next load takes the reply when the record names the same patient (else it asks anew).
    */
   startEarly(ssn: string): void {
-    const reply = this.api.getFollowUps(ssn);
-    reply.catch(() => undefined);
-    this.early = { ssn, reply };
+    this.early.start(ssn, () => this.api.getFollowUps(ssn));
   }
 
   /** Whether the tab shows "Loading...": nothing loaded yet, and no failure to tell. */

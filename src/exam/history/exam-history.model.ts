@@ -29,6 +29,7 @@ import type { ExamHistoryArea } from '../exam-areas';
 import type { ExamHistoryState } from '../history-state';
 import type { HistoryExamPort, HistoryServices, HistorySettings } from './history-ports';
 import type { HttpReply } from '../../core/http/http-reply';
+import { EarlyReply } from '../../core/http/early-reply';
 import { getImplantString } from './implant-sentence';
 import { IMPLANTS_EDIT_DIALOG, REFRESH_WORKLIST_DETAILS_DIALOG } from './history-dialog-names';
 import { ImplantsRecordDetailDialogModel } from './implants-record-detail.dialog-model';
@@ -204,7 +205,7 @@ export class ExamHistoryModel implements ExamHistoryArea {
   // ---- loading
 
   /** The history request sent before the exam's record arrived, for the first load that asks the same. */
-  private early: { key: string; reply: Promise<HttpReply<HistoryConfigAndData>> } | null = null;
+  private readonly early = new EarlyReply<HttpReply<HistoryConfigAndData>>();
 
   /**
    * Asks for the history of the patient and study that the worklist's row named, before the exam's
@@ -212,9 +213,7 @@ export class ExamHistoryModel implements ExamHistoryArea {
    */
   startEarly(ssn: string, sDate: string): void {
     const request = historyRequest(this.historyConfig, this.exam.patientSexChanged());
-    const reply = this.send(ssn, sDate, request);
-    reply.catch(() => undefined);
-    this.early = { key: JSON.stringify([ssn, sDate, request]), reply };
+    this.early.start(JSON.stringify([ssn, sDate, request]), () => this.send(ssn, sDate, request));
   }
 
   private send(ssn: string, sDate: string, request: HistoryRequest): Promise<HttpReply<HistoryConfigAndData>> {
@@ -225,16 +224,13 @@ export class ExamHistoryModel implements ExamHistoryArea {
   async loadHistoryPages(): Promise<void> {
     const { dialogs } = this.services;
     dialogs.showLoading(LOADING_HISTORY);
-    const early = this.early;
-    this.early = null;
     try {
       const request = historyRequest(this.historyConfig, this.exam.patientSexChanged());
       const patient = this.exam.patient();
       const ssn = textOf(patient?.Ssn);
       const sDate = textOf(patient?.Study?.SDate);
-      const reply = await this.services.cache.cachedProxy(HISTORY_CACHE_KEY + ssn, 0, () =>
-        early?.key === JSON.stringify([ssn, sDate, request]) ? early.reply : this.send(ssn, sDate, request),
-      );
+      const early = this.early.take(JSON.stringify([ssn, sDate, request]));
+      const reply = await this.services.cache.cachedProxy(HISTORY_CACHE_KEY + ssn, 0, () => early ?? this.send(ssn, sDate, request));
       this.applyReply(reply?.data ?? {});
       dialogs.hideLoading();
     } catch (failure) {

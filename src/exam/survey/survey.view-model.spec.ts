@@ -1,4 +1,5 @@
 import { Injector } from '@angular/core';
+import { EarlyReply } from '../../core/http/early-reply';
 import { ApiAddress } from '../../core/api/api-address';
 import type { PinNumberEntry } from '../../core/app-scope';
 import { AuthService } from '../../core/auth/auth.service';
@@ -138,7 +139,8 @@ describe('survey state at initialisation', () => {
 
     it('a request for another log is not used', async () => {
       const { vm, svc, study, exam } = make(finished);
-      const other = { surveyLogId: 881, reply: Promise.resolve({ status: 200, data: { Questions: [] } } as any) };
+      const other = new EarlyReply<any>();
+      other.start('881', async () => ({ status: 200, data: { Questions: [] } }));
       const model = new SurveyViewModel(vm.patient, vm.isViewOnly, exam, svc, other);
       await model.initSurvey();
       expect(study.getSurveyLog).toHaveBeenCalledWith(880);

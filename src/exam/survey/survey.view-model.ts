@@ -4,6 +4,7 @@ import type { SurveyLog, SurveyQuestion } from '../../core/api/records/study';
 import { formatAnswer, getHighlightColor, invalidPinText, summaryQuestions } from './survey-texts';
 import type { SurveyExam, SurveyRecord, SurveyServices } from './survey-ports';
 import type { HttpReply } from '../../core/http/http-reply';
+import { EarlyReply } from '../../core/http/early-reply';
 
 /** The exam's Survey History tab. */
 export const SURVEY_HISTORY_TAB = 10;
@@ -28,14 +29,11 @@ export const REVIEW_UNSAVED_QUESTION = 'You have not saved data here. Do you wan
 type FailedReply = Partial<HttpReply> | null | undefined;
 
 /**
- * The survey log's request, sent as soon as the exam's record arrived: the summary needs only the
- * record's `SurveyLogId`, so on a slow network it travels beside the history instead of after it.
+ * The survey log's request, sent as soon as the exam's record arrived (under the log's id): the summary
+ * needs only the record's `SurveyLogId`, so on a slow network it travels beside the history instead of
+ * after it.
  */
-export interface StartedSurveyLog {
-  /** The log asked for. */
-  readonly surveyLogId: number | string;
-  readonly reply: Promise<HttpReply<SurveyLog>>;
-}
+export type StartedSurveyLog = EarlyReply<HttpReply<SurveyLog>>;
 
 /** Whether `initSurvey` loads the summary of answers for this record (and so asks for its survey log). */
 export function summaryLoadedOnInit(p: SurveyRecord, isViewOnly: boolean, settings: Record<string, any> | null | undefined): boolean {
@@ -47,10 +45,9 @@ export function summaryLoadedOnInit(p: SurveyRecord, isViewOnly: boolean, settin
 export function startSurveyLog(p: SurveyRecord, isViewOnly: boolean, svc: SurveyServices): StartedSurveyLog | undefined {
   if (!summaryLoadedOnInit(p, isViewOnly, svc.settings())) return undefined;
   const surveyLogId = p.SurveyLogId!;
-  const reply = svc.study.getSurveyLog(surveyLogId);
-  // A failure is told by the summary's load that takes the reply; one never taken is dropped.
-  reply.catch(() => undefined);
-  return { surveyLogId, reply };
+  const started: StartedSurveyLog = new EarlyReply();
+  started.start(String(surveyLogId), () => svc.study.getSurveyLog(surveyLogId));
+  return started;
 }
 
 /**
@@ -89,7 +86,7 @@ export class SurveyViewModel {
     private readonly exam: SurveyExam,
     private readonly svc: SurveyServices,
     /** The survey log's request sent when the record arrived; the first summary load takes it. */
-    private started?: StartedSurveyLog,
+    private readonly started?: StartedSurveyLog,
   ) {}
 
   /** Works out the survey's state, prepares the PIN and opens the first tab. */
@@ -157,11 +154,10 @@ export class SurveyViewModel {
     const dialogs = this.svc.dialogs;
     dialogs.showLoading(LOADING_SURVEY_INFO);
     const surveyLogId = this.patient.SurveyLogId ?? '';
-    const started = this.started?.surveyLogId === surveyLogId ? this.started : undefined;
-    this.started = undefined;
+    const started = this.started?.take(String(surveyLogId));
     try {
       const reply = await this.svc.cache.cachedProxy('worklist-patient-survey-' + this.patient.Id, 0, () =>
-        started ? started.reply : this.svc.study.getSurveyLog(surveyLogId),
+        started ?? this.svc.study.getSurveyLog(surveyLogId),
       );
       dialogs.hideLoading();
       this.surveyInfo = reply.data ?? null;

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { OpeningStudy } from '../../core/app-scope';
 import type { HttpReply } from '../../core/http/http-reply';
 import type { OrvalenSettings } from '../../core/config/orvalen-settings';
 import type { WorklistItem } from '../../core/api/records/worklist-item';
@@ -143,7 +144,7 @@ export function fakeExamServices(options: { settings?: OrvalenSettings; record?:
     session: { getUserName: vi.fn(() => options.userName ?? 'Tessa.Tech@demo.test'), currentQuarlinUrl: vi.fn(() => 'http://h:1') },
     pictures: { load: vi.fn(async (path: string) => 'blob:picture' + path), release: vi.fn((_url: string | null | undefined) => undefined) },
     /** No worklist row by default, as for an exam opened by its address. */
-    openingStudy: { take: vi.fn((_id: string): { Ssn: string; SDate: string } | null => null) },
+    openingStudy: { take: vi.fn((_id: string): OpeningStudy | null => null) },
     config: { settings },
     cache: { cachedProxy: vi.fn((_k: string, _m: number, fetch: () => Promise<unknown>) => fetch()) },
     events: { send: vi.fn((_n: string, _p?: unknown) => undefined) },

@@ -1,3 +1,4 @@
+import type { OpeningStudy } from '../../core/app-scope';
 import type { HttpReply } from '../../core/http/http-reply';
 import type { Registration } from '../../core/events/registration';
 import type { WorklistFilters } from '../../core/api/records/worklist-filters';
@@ -123,7 +124,7 @@ export interface WorklistServices {
   scope: {
     pinNumbers: { Ssn: string; SDate: string; PinNumber: string }[];
     /** The row of the exam being opened, for the exam to ask for what needs only the row beside its record. */
-    openingStudy: { Id: string; Ssn: string; SDate: string } | null;
+    openingStudy: OpeningStudy | null;
   };
   vocab: {
     readonly statuses: readonly string[];

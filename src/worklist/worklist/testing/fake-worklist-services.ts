@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { OpeningStudy } from '../../../core/app-scope';
 import { Enums } from '../../../core/config/enums';
 import { StatusHelpers } from '../../../core/config/status-helpers';
 import type { WorklistItem, WorklistQuery } from '../../../core/api/records/worklist-item';
@@ -115,7 +116,7 @@ export function fakeServices(overrides: { roles?: string; userName?: string; set
       getObject: <T>(k: string) => (storage.has(k) ? (JSON.parse(storage.get(k)!) as T) : null),
     },
     post: vi.fn(async () => ({})),
-    scope: { pinNumbers: [] as { Ssn: string; SDate: string; PinNumber: string }[], openingStudy: null as { Id: string; Ssn: string; SDate: string } | null },
+    scope: { pinNumbers: [] as { Ssn: string; SDate: string; PinNumber: string }[], openingStudy: null as OpeningStudy | null },
     vocab: new Enums(),
     statusHelpers: new StatusHelpers(),
     navigate: vi.fn(),

@@ -60,6 +60,8 @@ test.describe('exam history', () => {
     for (const column of await h.demographic.locator('.history-column').all()) expect(await column.locator('.history-field').count()).toBeGreaterThan(0);
     await expect(h.field('SMOKING').locator('select')).toBeVisible();
     await shoot(page, 'history-demographic');
+    // The tab is drawn when first opened: drawing its fields is no edit.
+    await expect(e.save).toHaveClass(/\bbutton-disabled\b/);
 
     await e.tab('History').click();
     await expect(h.tab.locator('.history-column')).toHaveCount(2);

@@ -33,6 +33,42 @@ describe('change tracking: absent, null and empty are one value', () => {
     expect(s.vm.isChanged()).toBe(true);
   });
 
+  describe('loaded dates are held as their fields show them, drawn or not', () => {
+    /** A reply whose Demographic DATE field and Exam tab DATE field hold `loaded` (absent for undefined). */
+    const withDates = (loaded: unknown) => {
+      const reply = fullReply();
+      reply.leftHistoryConfig!.push({ Id: 'LAST_MAMMO', Caption: 'Date of last mammogram', Type: 'DATE', Column: 1, Order: 3 });
+      reply.examUfieldsConfig!.push({ Id: 'UF_FILMS', Caption: 'Prior films', Type: 'DATE', Order: 2 });
+      if (loaded !== undefined) {
+        reply.leftHistoryData!['LAST_MAMMO'] = loaded;
+        reply.examUfieldsData!['UF_FILMS'] = loaded;
+      }
+      return reply;
+    };
+
+    it.each<[string, unknown, string]>([
+      ['the server\'s empty date', '/  /', '//'],
+      ['null', null, '//'],
+      ['left out', undefined, '//'],
+      ['a date', '3/4/2020', '3/4/2020'],
+    ])('%s (%o) is held as %o, is no edit, and is saved as the field would send it', async (_name, loaded, held) => {
+      const s = await examWithHistory([withDates(loaded)]);
+      expect([s.vm.leftHistoryData['LAST_MAMMO'], s.vm.examUfieldsData['UF_FILMS']]).toEqual([held, held]);
+      expect(s.vm.isChanged()).toBe(false);
+      s.vm.changeInfectionControl(false);
+      await s.vm.saveChanges();
+      expect([s.bodies[0].Demographic.LAST_MAMMO, s.bodies[0].ExamUfieldsData.UF_FILMS]).toEqual([held, held]);
+    });
+
+    it('a date typed into an empty field is an edit; emptied again, it is none', async () => {
+      const s = await examWithHistory([withDates('/  /')]);
+      s.vm.leftHistoryData['LAST_MAMMO'] = '5/6/2021';
+      expect(s.vm.isChanged()).toBe(true);
+      s.vm.leftHistoryData['LAST_MAMMO'] = '//';
+      expect(s.vm.isChanged()).toBe(false);
+    });
+  });
+
   it('a study member loaded as null and now empty is no edit', async () => {
     const s = await examScreen({ record: examRecord({}, { Technologist2: null as any }) });
     s.vm.removeSecondTechnologist();

@@ -82,6 +82,8 @@ export class PatientCtrl implements OnDestroy {
   protected readonly bodies = EXAM_TAB_BODIES;
   /** The screen model; a new one for each item shown. */
   vm!: PatientViewModel;
+  /** The tabs shown so far on this item's screen. */
+  private readonly shownTabs = new Set<number>();
 
   /** Whether anything changed: the Save button reads it at every check, a deep comparison. */
   private readonly changedCheck: OncePerFrame<boolean>;
@@ -122,11 +124,23 @@ export class PatientCtrl implements OnDestroy {
         if (this.vm && this.vm.worklistId === id) return;
         this.messages.drop();
         if (this.vm) void this.vm.onDestroy();
+        this.shownTabs.clear();
         this.vm = new PatientViewModel(id, viewOnly, this.services, EXAM_AREAS);
         void this.vm._initWithId(id);
       });
     this.window.addEventListener('message', this.onMessage);
     this.giveUp = this.scope.on(inject(ovConfig).events.givingUpReconnecting, () => this.vm?.onGivingUpReconnecting());
+  }
+
+  /**
+   * Whether the body of a tab that is kept once drawn is drawn: from the first time its tab is shown.
+   * The Demographic body is the costliest part of an exam's first drawing, and most exams are worked
+   * without opening it, so it waits for its tab; its dates were masked when the history loaded, so
+   * drawing it later changes no answer.
+   */
+  protected drawnOnceShown(tab: number): boolean {
+    if (this.vm.tab === tab) this.shownTabs.add(tab);
+    return this.shownTabs.has(tab);
   }
 
   /**

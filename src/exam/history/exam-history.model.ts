@@ -9,7 +9,7 @@ import type {
   RightHistoryRecord,
 } from '../../core/api/records/history';
 import { brcaBoxTapped, isEmptyAnswer } from './brca-answers';
-import { pickHistoryDate } from './history-dates';
+import { maskLoadedDates, pickHistoryDate } from './history-dates';
 import {
   boxTicked,
   BRCA_GROUP_NAME,
@@ -242,7 +242,8 @@ export class ExamHistoryModel implements ExamHistoryArea {
   }
 
   /**
-   * Takes a reply: configuration when it carries one, the data whole, sentences, baselines, implants.
+   * Takes a reply: configuration when it carries one, the data whole (its dates masked as their fields
+   * show them), sentences, baselines, implants.
    * Everything is worked out before anything is taken, so a reply that cannot be applied leaves the
    * held history as it was (the save sends the history only once a configuration is held).
    */
@@ -254,6 +255,10 @@ export class ExamHistoryModel implements ExamHistoryArea {
     const exam = reply.examUfieldsData ?? {};
     fillDescriptionForRightSide(config, right);
     clearBoxesOfGroupsWithRecords(config, right);
+    if (config) {
+      maskLoadedDates(left, allFields(config.leftHistoryConfig));
+      maskLoadedDates(exam, allFields(config.examUfieldsConfig));
+    }
     const baselines = { left: cloneDeep(left), right: cloneDeep(right), exam: cloneDeep(exam) };
     const implant = reply.implantsData ? { data: reply.implantsData.Implant, sentence: getImplantString(reply.implantsData.Implant) } : null;
     this.leftHistoryData = left;

@@ -1,4 +1,6 @@
+import type { HistoryFieldConfig } from '../../core/api/records/history';
 import type { DatePickerOptions } from '../../core/dialogs/date-picker';
+import { maskDate } from '../../core/widgets/date-mask';
 import { endOfYear, firstPickableDay, parseCalendarDate } from '../../worklist/patients/calendar-date';
 import { dateCounts } from './record-sentences';
 
@@ -21,4 +23,13 @@ export async function pickHistoryDate(picker: HistoryDatePicker, current: unknow
   const start = dateCounts(current) ? parseCalendarDate(current) : null;
   const picked = await picker.show({ date: start ?? now, minDate: firstPickableDay(), maxDate: endOfYear(now) });
   return picked ? historyDateText(picked) : undefined;
+}
+
+/**
+ * Gives the loaded answers of the DATE fields the masked form that their fields show and keep ("//"
+ * for an empty one), in place. Answers and baselines then agree from the load on, whether a field has
+ * been drawn yet or not, and a date the server left out or sent as null is no edit once drawn.
+ */
+export function maskLoadedDates(data: Record<string, unknown>, fields: readonly HistoryFieldConfig[]): void {
+  for (const field of fields) if (field.Type === 'DATE') data[field.Id] = maskDate(data[field.Id]);
 }

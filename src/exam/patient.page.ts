@@ -134,9 +134,9 @@ export class PatientCtrl implements OnDestroy {
 
   /**
    * Whether the body of a tab that is kept once drawn is drawn: from the first time its tab is shown.
-   * The Demographic body is the costliest part of an exam's first drawing, and most exams are worked
-   * without opening it, so it waits for its tab; its dates were masked when the history loaded, so
-   * drawing it later changes no answer.
+   * The hidden bodies (Demographic, History, Survey History, Documents) were most of an exam's first
+   * drawing, and many exams are worked without opening them, so each waits for its tab. None of them
+   * changes the exam's data when drawn: the Demographic dates were masked when the history loaded.
    */
   protected drawnOnceShown(tab: number): boolean {
     if (this.vm.tab === tab) this.shownTabs.add(tab);

@@ -1,4 +1,5 @@
 import type { HistoryFieldConfig } from '../core/api/records/history';
+import { dateCounts } from './history/record-sentences';
 
 /** What the end-of-exam check found missing. */
 export interface ExamEndValidation {
@@ -29,8 +30,9 @@ export function isRequired(field: HistoryFieldConfig): boolean {
 
 /**
  * Checks the required fields of a configuration against their values: a field is empty when its value
- * is missing, null, empty, zero or false, when it is a "DATE" holding the server's unset-date text,
- * and, for the personal BRCA field, when either answer is empty. Gives the marks per field `Id` and
+ * is missing, null, empty, zero or false, when it is a "DATE" holding the server's unset-date text or
+ * an empty date mask ("//" is what a cleared or never-set date field holds), and, for the personal
+ * BRCA field, when either answer is empty. Gives the marks per field `Id` and
  * the captions of the required empty fields, in order.
  */
 export function requiredFieldsCheck(
@@ -45,7 +47,7 @@ export function requiredFieldsCheck(
     const value = data[field.Id];
     let empty = !value;
     if (String(field.Id).toLowerCase() === 'personal_brca') empty = empty || !data['PERSONAL_BRCA1'] || !data['PERSONAL_BRCA2'];
-    if (field.Type === 'DATE' && unsetDateText !== undefined && value === unsetDateText) empty = true;
+    if (field.Type === 'DATE' && (!dateCounts(value) || (unsetDateText !== undefined && value === unsetDateText))) empty = true;
     const bad = isRequired(field) && empty;
     marks[field.Id] = bad;
     if (bad) missing.push(field.Caption);

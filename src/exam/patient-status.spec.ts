@@ -53,6 +53,17 @@ describe('exam screen: validateExamEnd', () => {
     expect(s.vm.tab).toBe(3);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['the empty mask of a cleared field', '//', true],
+    ["the server's empty date", '/  /', true],
+    ['a date', '3/4/2020', false],
+  ])('a required date holding %s (%o) is missing: %s', async (_name, value, missing) => {
+    const s = await examScreen({ settings: { DefaultOrvalenDateStringValue: '01/01/1900' } });
+    s.vm.historyConfig = config([{ Id: 'PD', Caption: 'Prior date', Type: 'DATE', Required: 'true' }], []);
+    s.vm.leftHistoryData = { PD: value };
+    expect(s.vm.validateExamEnd().Demographic).toEqual(missing ? ['Prior date'] : []);
+  });
+
   it('End Exam with fields missing: the alert with the hint, no question, no request', async () => {
     const s = await examScreen({ record: examRecord({ Status: 'ExamInProgress' }, { VisitReason: '', Views: [{ Code: 'RCC', Side: 'R', Type: '' }] }) });
     await s.vm.endExam();

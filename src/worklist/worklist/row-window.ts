@@ -86,3 +86,56 @@ export class RowWindow<T> {
     return { start, end, before, after };
   }
 }
+
+/**
+ * The keys by which the page matches the rows of its list to their elements. A row keeps its key while
+ * it stays in the page. After a jump (no row of the page stays in it) the rows that come take over, in
+ * order, the keys of the rows that went, so that the page gives the elements it has their new rows
+ * instead of removing them and building new ones: a screen of new rows and the kit's elements in them
+ * costs most of a frame, a screen of new texts a few milliseconds.
+ */
+export class RowKeys<T> {
+  private readonly keys = new Map<string, string>();
+  private count = 0;
+
+  constructor(private readonly id: (row: T) => string) {}
+
+  /** The key of a row (a new one for a row that has none). */
+  of(row: T): string {
+    const id = this.id(row);
+    let key = this.keys.get(id);
+    if (key === undefined) this.keys.set(id, (key = 'k' + ++this.count));
+    return key;
+  }
+
+  /**
+   * The page goes from the rows `before` to `rows`. When none of `before` stays, the rows that come
+   * take over, in order, the keys of those that go and that `reusable` lets go of their element (a row
+   * swiped open or holding the focus leaves with its own). Gives the pairs of row gone and row come.
+   */
+  follow(before: readonly T[], rows: readonly T[], reusable: (row: T) => boolean): Array<[gone: T, come: T]> {
+    if (!before.length || !rows.length) return [];
+    const ids = new Set(rows.map((r) => this.id(r)));
+    if (before.some((r) => ids.has(this.id(r)))) return [];
+    const gone = before.filter(reusable);
+    const pairs: Array<[T, T]> = [];
+    for (let i = 0; i < gone.length && i < rows.length; i++) {
+      this.keys.set(this.id(rows[i]), this.of(gone[i]));
+      pairs.push([gone[i], rows[i]]);
+    }
+    // A row that still held a key handed over earlier gets a key of its own.
+    const taken = new Set<string>();
+    for (const r of rows) {
+      let key = this.of(r);
+      if (taken.has(key)) this.keys.set(this.id(r), (key = 'k' + ++this.count));
+      taken.add(key);
+    }
+    return pairs;
+  }
+
+  /** Forgets the keys of the rows that are no longer in the page. */
+  keepOnly(rows: readonly T[]): void {
+    const ids = new Set(rows.map((r) => this.id(r)));
+    for (const id of this.keys.keys()) if (!ids.has(id)) this.keys.delete(id);
+  }
+}

@@ -216,6 +216,8 @@ export abstract class WorklistCtrl implements OnDestroy {
           if (this.destroyed) return;
           const next = this.drawn.filter((r) => !this.armed.has(String(r.Id))).slice(0, ARMED_PER_TASK);
           if (next.length) this.zone.run(() => next.forEach((r) => this.armOptions(r)));
+          // The next few after the frame that paints these.
+          this.scheduleArming();
         }),
       ),
     );

@@ -24,6 +24,8 @@ export const WINDOW_MARGIN = 600;
 export class RowWindow<T> {
   private readonly heights = new Map<string, number>();
   private sum = 0;
+  /** The rows' keys, taken once for each list (a list is replaced, never changed, when its rows change). */
+  private readonly keysOfList = new WeakMap<readonly T[], readonly string[]>();
 
   constructor(
     private readonly key: (row: T) => string,
@@ -65,12 +67,15 @@ export class RowWindow<T> {
     const from = top - margin;
     const to = top + Math.max(height, 0) + margin;
     const typical = this.typical;
+    // The whole list is walked on every scroll: its keys are not made again each time.
+    const keys = this.keysOf(rows);
+    const heights = this.heights;
     let y = 0;
     let start = rows.length;
     let before = 0;
     let i = 0;
     for (; i < rows.length; i++) {
-      const h = this.heights.get(this.key(rows[i])) ?? typical;
+      const h = heights.get(keys[i]) ?? typical;
       if (y + h > from) {
         start = i;
         before = y;
@@ -79,11 +84,20 @@ export class RowWindow<T> {
       y += h;
     }
     if (start === rows.length) before = y;
-    for (; i < rows.length && y < to; i++) y += this.heights.get(this.key(rows[i])) ?? typical;
+    for (; i < rows.length && y < to; i++) y += heights.get(keys[i]) ?? typical;
     const end = Math.max(start, i);
     let after = 0;
-    for (; i < rows.length; i++) after += this.heights.get(this.key(rows[i])) ?? typical;
+    for (; i < rows.length; i++) after += heights.get(keys[i]) ?? typical;
     return { start, end, before, after };
+  }
+
+  private keysOf(rows: readonly T[]): readonly string[] {
+    let keys = this.keysOfList.get(rows);
+    if (!keys || keys.length !== rows.length) {
+      keys = rows.map((r) => this.key(r));
+      this.keysOfList.set(rows, keys);
+    }
+    return keys;
   }
 }
 

@@ -476,6 +476,50 @@ test.describe('worklist', () => {
       expect(errors).toEqual([]);
     });
 
+    test('after a jump to the end, the rows in view show their own patients and options, and none comes open', async ({ browser, env }) => {
+      const page = await worklistOf(browser, env, tessa);
+      await loadEveryPage(page);
+      const size = await listSize(page);
+      const server = new Map((await serverRows(env, tessa)).map((r) => [r.Id, r]));
+      // Tall rows (a large text), so that the rows at the end and those at the top are far apart.
+      await page.addStyleTag({ content: '.worklist-row .row-main { min-height: 160px; }' });
+      await scrollList(page, 'top');
+      await expect.poll(async () => (await drawnRows(page)).some((r) => r.pos === 1)).toBe(true);
+      // A row near the top swiped open (and nothing focused), and every row at the top given its options.
+      const open = page.locator('ion-item-sliding.worklist-row').filter({ has: page.locator('.swipe-handle') }).first();
+      await swipe(open);
+      await expect(open.locator('ion-item-option.opt-status')).toBeVisible();
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await expect
+        .poll(() => page.locator('ion-item-sliding.worklist-row').filter({ has: page.locator('.swipe-handle') }).filter({ hasNot: page.locator('ion-item-options') }).count())
+        .toBe(0);
+      await page.locator('ion-content.worklist-page').evaluate(async (el: any) => {
+        const scroller = await el.getScrollElement();
+        scroller.scrollTo(0, scroller.scrollHeight);
+      });
+      await expect.poll(async () => (await drawnRows(page)).some((r) => r.pos === size)).toBe(true);
+      const rows = await page.locator('ion-item-sliding.worklist-row').evaluateAll((els) =>
+        Promise.all(
+          els.map(async (e: any) => ({
+            id: Number(e.getAttribute('data-id')),
+            name: (e.querySelector('.patient-name')?.textContent ?? '').toLowerCase(),
+            link: !!e.querySelector('ion-item-option.opt-link'),
+            options: !!e.querySelector('ion-item-options'),
+            handle: !!e.querySelector('.swipe-handle'),
+            open: await e.getOpenAmount(),
+          })),
+        ),
+      );
+      expect(rows.length).toBeGreaterThan(0);
+      for (const r of rows) {
+        const row = server.get(r.id)!;
+        expect(r.name, String(r.id)).toContain(`${row.LastName}, ${row.FirstName}`.toLowerCase());
+        expect(r.open, String(r.id)).toBe(0);
+        if (!r.handle) expect(r.options, String(r.id)).toBe(false);
+        if (r.options) expect(r.link, String(r.id)).toBe(!!row.HasSameDateStudies);
+      }
+    });
+
     test('with another text size and a row of several lines, rows cover the view wherever it is scrolled, in order, to the last', async ({ browser, env }) => {
       const page = await worklistOf(browser, env, tessa);
       await loadEveryPage(page);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FIRST_GUESS_HEIGHT, RowWindow } from './row-window';
+import { FIRST_GUESS_HEIGHT, RowKeys, RowWindow } from './row-window';
 
 type Row = { Id: number };
 const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ Id: i + 1 }));
@@ -56,5 +56,55 @@ describe('RowWindow', () => {
     const w = windowOf();
     expect(w.measure({ Id: 1 }, 0)).toBe(false);
     expect(w.typical).toBe(FIRST_GUESS_HEIGHT);
+  });
+});
+
+describe('RowKeys', () => {
+  const keysOf = () => new RowKeys<Row>((r) => String(r.Id));
+  const all = () => true;
+
+  it('keeps a row its key while it stays in the page, and gives a row that comes a key of its own', () => {
+    const k = keysOf();
+    const list = rows(10);
+    const first = list.slice(0, 4).map((r) => k.of(r));
+    expect(new Set(first).size).toBe(4);
+    // the window moves by two rows: rows 2 and 3 stay, 4 and 5 come
+    expect(k.follow(list.slice(0, 4), list.slice(2, 6), all)).toEqual([]);
+    expect(list.slice(2, 4).map((r) => k.of(r))).toEqual(first.slice(2));
+    expect(list.slice(4, 6).map((r) => k.of(r)).some((key) => first.includes(key))).toBe(false);
+  });
+
+  it('after a jump hands the keys of the rows that went, in order, to the rows that come', () => {
+    const k = keysOf();
+    const list = rows(100);
+    const before = list.slice(0, 5);
+    const keys = before.map((r) => k.of(r));
+    const after = list.slice(90, 93);
+    expect(k.follow(before, after, all)).toEqual(before.slice(0, 3).map((r, i) => [r, after[i]]));
+    expect(after.map((r) => k.of(r))).toEqual(keys.slice(0, 3));
+  });
+
+  it('lets a held row (swiped open, focused) leave with its own key', () => {
+    const k = keysOf();
+    const list = rows(100);
+    const before = list.slice(0, 3);
+    const keys = before.map((r) => k.of(r));
+    const after = list.slice(50, 53);
+    k.follow(before, after, (r) => r.Id !== 1);
+    expect(after.map((r) => k.of(r))).toEqual([keys[1], keys[2], expect.not.stringMatching(new RegExp(`^(${keys.join('|')})$`))]);
+  });
+
+  it('never gives two rows of the page one key, and forgets the keys of rows gone', () => {
+    const k = keysOf();
+    const list = rows(100);
+    k.of(list[0]);
+    // two jumps before the page was drawn: row 1 comes back while row 51 still holds its key
+    k.follow([list[0]], [list[50]], all);
+    k.follow([list[50]], [list[70], list[0]], all);
+    const now = [list[70], list[0]].map((r) => k.of(r));
+    expect(new Set(now).size).toBe(2);
+    k.keepOnly([list[70]]);
+    expect(k.of(list[70])).toBe(now[0]);
+    expect(k.of(list[0])).not.toBe(now[1]);
   });
 });

@@ -24,6 +24,8 @@ export const WINDOW_MARGIN = 600;
 export class RowWindow<T> {
   private readonly heights = new Map<string, number>();
   private sum = 0;
+  /** The rows' keys, taken once for each list (a list is replaced, never changed, when its rows change). */
+  private readonly keysOfList = new WeakMap<readonly T[], readonly string[]>();
 
   constructor(
     private readonly key: (row: T) => string,
@@ -65,12 +67,15 @@ export class RowWindow<T> {
     const from = top - margin;
     const to = top + Math.max(height, 0) + margin;
     const typical = this.typical;
+    // The whole list is walked on every scroll: its keys are not made again each time.
+    const keys = this.keysOf(rows);
+    const heights = this.heights;
     let y = 0;
     let start = rows.length;
     let before = 0;
     let i = 0;
     for (; i < rows.length; i++) {
-      const h = this.heights.get(this.key(rows[i])) ?? typical;
+      const h = heights.get(keys[i]) ?? typical;
       if (y + h > from) {
         start = i;
         before = y;
@@ -79,10 +84,72 @@ export class RowWindow<T> {
       y += h;
     }
     if (start === rows.length) before = y;
-    for (; i < rows.length && y < to; i++) y += this.heights.get(this.key(rows[i])) ?? typical;
+    for (; i < rows.length && y < to; i++) y += heights.get(keys[i]) ?? typical;
     const end = Math.max(start, i);
     let after = 0;
-    for (; i < rows.length; i++) after += this.heights.get(this.key(rows[i])) ?? typical;
+    for (; i < rows.length; i++) after += heights.get(keys[i]) ?? typical;
     return { start, end, before, after };
+  }
+
+  private keysOf(rows: readonly T[]): readonly string[] {
+    let keys = this.keysOfList.get(rows);
+    if (!keys || keys.length !== rows.length) {
+      keys = rows.map((r) => this.key(r));
+      this.keysOfList.set(rows, keys);
+    }
+    return keys;
+  }
+}
+
+/**
+ * The keys by which the page matches the rows of its list to their elements. A row keeps its key while
+ * it stays in the page. After a jump (no row of the page stays in it) the rows that come take over, in
+ * order, the keys of the rows that went, so that the page gives the elements it has their new rows
+ * instead of removing them and building new ones: a screen of new rows and the kit's elements in them
+ * costs most of a frame, a screen of new texts a few milliseconds.
+ */
+export class RowKeys<T> {
+  private readonly keys = new Map<string, string>();
+  private count = 0;
+
+  constructor(private readonly id: (row: T) => string) {}
+
+  /** The key of a row (a new one for a row that has none). */
+  of(row: T): string {
+    const id = this.id(row);
+    let key = this.keys.get(id);
+    if (key === undefined) this.keys.set(id, (key = 'k' + ++this.count));
+    return key;
+  }
+
+  /**
+   * The page goes from the rows `before` to `rows`. When none of `before` stays, the rows that come
+   * take over, in order, the keys of those that go and that `reusable` lets go of their element (a row
+   * swiped open or holding the focus leaves with its own). Gives the pairs of row gone and row come.
+   */
+  follow(before: readonly T[], rows: readonly T[], reusable: (row: T) => boolean): Array<[gone: T, come: T]> {
+    if (!before.length || !rows.length) return [];
+    const ids = new Set(rows.map((r) => this.id(r)));
+    if (before.some((r) => ids.has(this.id(r)))) return [];
+    const gone = before.filter(reusable);
+    const pairs: Array<[T, T]> = [];
+    for (let i = 0; i < gone.length && i < rows.length; i++) {
+      this.keys.set(this.id(rows[i]), this.of(gone[i]));
+      pairs.push([gone[i], rows[i]]);
+    }
+    // A row that still held a key handed over earlier gets a key of its own.
+    const taken = new Set<string>();
+    for (const r of rows) {
+      let key = this.of(r);
+      if (taken.has(key)) this.keys.set(this.id(r), (key = 'k' + ++this.count));
+      taken.add(key);
+    }
+    return pairs;
+  }
+
+  /** Forgets the keys of the rows that are no longer in the page. */
+  keepOnly(rows: readonly T[]): void {
+    const ids = new Set(rows.map((r) => this.id(r)));
+    for (const id of this.keys.keys()) if (!ids.has(id)) this.keys.delete(id);
   }
 }

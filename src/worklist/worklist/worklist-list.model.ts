@@ -37,6 +37,15 @@ const PAGING_DELAY = 200;
 const END_OF_LOAD_DELAY = 300;
 
 /**
+ * Ends the task that brought a reply, where the browser can: reading a long list takes most of a task,
+ * and filtering and ordering it in the same one would make it long enough to hold up a tap.
+ */
+function afterReplyTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
+}
+
+/**
  * Loading, paging, the client filter and the live updates shared by the "Worklist" and
  * "My Patients" screens. The item actions build on it.
  */
@@ -188,6 +197,7 @@ export class WorklistListModel {
       const reply = await this.svc.cache.cachedProxy<HttpReply<WorklistItem[]>>('worklist-items-' + page, 0, () =>
         this.svc.worklist.getAll(query, isSyncWithQuarlin),
       );
+      await afterReplyTask();
       if (seq !== this.requestSeq) return;
       this.applyPage(page, reply);
     } catch (failure) {

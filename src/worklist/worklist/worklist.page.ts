@@ -35,7 +35,7 @@ import { NetworkStatusCheckerComponent } from '../../core/widgets/network-status
 import { SwipeOnClickDirective } from '../../core/widgets/swipe-on-click.directive';
 import { WorklistViewModel } from './worklist.view-model';
 import { injectWorklistServices } from './worklist-services';
-import { RowWindow, type WindowRange } from './row-window';
+import { RowKeys, RowWindow, type WindowRange } from './row-window';
 import { statusIconMask } from './status-icon';
 
 addIcons({
@@ -78,6 +78,8 @@ export abstract class WorklistCtrl implements OnDestroy {
   private readonly zone = inject(NgZone);
   /** Which rows of the list are in the page. */
   private readonly window = new RowWindow<WorklistItem>((row) => String(row.Id));
+  /** Which element of the page each row of the page is drawn in. */
+  private readonly keys = new RowKeys<WorklistItem>((row) => String(row.Id));
   /** The rows in the page and the space that stands for the others. */
   range: WindowRange = { start: 0, end: 0, before: 0, after: 0 };
   /** The list the range was taken of, and the rows it gives. */
@@ -148,10 +150,31 @@ export abstract class WorklistCtrl implements OnDestroy {
     const { start, end } = this.range;
     const d = this.drawnOf;
     if (!d || d.source !== all || d.start !== start || d.end !== end) {
-      this.drawn = start === 0 && end === all.length ? all : all.slice(start, end);
+      const drawn = start === 0 && end === all.length ? all : all.slice(start, end);
+      // After a jump the rows that come are drawn in the elements of those that went, with their options.
+      let held: Set<string> | undefined;
+      const reusable = (row: WorklistItem) => !(held ??= this.heldRows()).has(String(row.Id));
+      for (const [gone, come] of this.keys.follow(this.drawn, drawn, reusable)) {
+        if (this.armed.has(String(gone.Id))) this.armed.add(String(come.Id));
+      }
+      this.drawn = drawn;
       this.drawnOf = { source: all, start, end };
       this.forgetOptionsOfGoneRows();
     }
+  }
+
+  /**
+   * The rows of the page that keep their element when they leave: those swiped open, holding the focus
+   * or being pressed, so that these close as the row leaves, as any row's would.
+   */
+  private heldRows(): Set<string> {
+    const held = new Set<string>();
+    let el = this.beforeRef()?.nativeElement.nextElementSibling as HTMLElement | null;
+    for (; el; el = el.nextElementSibling as HTMLElement | null) {
+      if (!el.classList.contains('worklist-row')) continue;
+      if (el.classList.contains('item-sliding-active-slide') || el.matches(':focus-within, :active')) held.add(el.dataset['id'] ?? '');
+    }
+    return held;
   }
 
   /**
@@ -193,6 +216,8 @@ export abstract class WorklistCtrl implements OnDestroy {
           if (this.destroyed) return;
           const next = this.drawn.filter((r) => !this.armed.has(String(r.Id))).slice(0, ARMED_PER_TASK);
           if (next.length) this.zone.run(() => next.forEach((r) => this.armOptions(r)));
+          // The next few after the frame that paints these.
+          this.scheduleArming();
         }),
       ),
     );
@@ -296,6 +321,7 @@ export abstract class WorklistCtrl implements OnDestroy {
     if (!this.scroller) void this.bindScroller();
     if (this.measuredOf === this.drawn) return;
     this.measuredOf = this.drawn;
+    this.keys.keepOnly(this.drawn);
     this.scheduleUpdate();
   }
 
@@ -321,9 +347,9 @@ export abstract class WorklistCtrl implements OnDestroy {
     return statusIconMask(name);
   }
 
-  /** Rows are matched by their Id. */
+  /** Rows are matched to their elements by their keys: a row's own while it stays in the page. */
   trackRow(_index: number, item: WorklistItem): string {
-    return String(item.Id);
+    return this.keys.of(item);
   }
 
   /** Pull-to-refresh. */

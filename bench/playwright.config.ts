@@ -5,7 +5,8 @@ import { CHROMIUM_ARGS, USE_SANDBOX, findChromium } from '../e2e/support/chromiu
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.bench.ts',
-  timeout: 15 * 60_000,
+  // The worklist's run at 4x CPU alone takes most of a quarter of an hour on a busy machine.
+  timeout: 45 * 60_000,
   workers: 1,
   retries: 0,
   reporter: [['list']],

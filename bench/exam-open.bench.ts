@@ -1,6 +1,6 @@
 // Opening an exam on a slow hospital network: from the tap on "View Only" in a worklist row's exam
 // window to the exam's tabs shown with its data (the record, the lookups and the history applied, no
-// loading overlay left), with 100 ms added to every round trip (Chromium's network emulation).
+// loading overlay in the page), with 100 ms added to every round trip (Chromium's network emulation).
 // The floor sends the same requests as the exam did, all at once, from the same signed-in page, and
 // stops after the frame that follows the last reply: a screen that waited for nothing but the network.
 // A second floor sends what needs what only the exam record's reply carries (its survey log id and
@@ -122,11 +122,13 @@ test('opening an exam on a slow network against a floor sending the same request
       page.on('request', note);
       const shown = page.evaluate(async () => {
         // The exam shows its tabs with their data: record and lookups applied, no loading overlay left.
+        // An overlay counts from the moment it is in the page until it has left it: one that is still
+        // being made is hidden, and the frame between two loads' overlays is not the end of the wait.
         const ready = () => {
           const tabs = document.querySelectorAll('.exam-tabs ion-segment-button');
           const body = document.querySelector('.tab-body:not([hidden]) > *');
           const name = document.querySelector('.exam-title .patient-name')?.textContent?.trim();
-          const overlay = [...document.querySelectorAll('ion-loading')].some((el) => !el.classList.contains('overlay-hidden'));
+          const overlay = document.querySelector('ion-loading');
           return tabs.length > 0 && !!body && !!name && !overlay;
         };
         // Wait for the tap, then for the exam shown with its data.
@@ -203,7 +205,9 @@ test('opening an exam on a slow network against a floor sending the same request
       const b = median(fig.base);
       const w = median(fig.waved);
       rows.push([fig.label, ms(a), ms(b), ratio(a, b), ms(w), ratio(a, w), `${ms(Math.max(...fig.app))} / ${ms(Math.max(...fig.base))}`]);
-      goals.push([`exam tabs with data at ${LATENCY} ms, ${fig.label}`, '<= 1.5x floor', ratio(a, b), verdict(a <= 1.5 * b)]);
+      goals.push([`exam tabs with data at ${LATENCY} ms, ${fig.label}`, '<= 1.5x floor (all at once)', ratio(a, b), verdict(a <= 1.5 * b)]);
+      // What no client can send before the record is in: the survey log's id comes with the record.
+      goals.push([`exam tabs with data at ${LATENCY} ms, ${fig.label}`, '<= 1.5x floor (what only the record gives after it)', ratio(a, w), verdict(a <= 1.5 * w)]);
     }
     printTable(
       `Tap on "View Only" to the exam's tabs shown with data (${LATENCY} ms round trip added)`,

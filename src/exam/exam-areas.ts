@@ -9,6 +9,10 @@ import { createFollowUpsArea, FollowUpsTabComponent } from './follow-ups/exam-fo
 import { createHistoryArea, DemographicTabComponent, HistoryTabComponent } from './history/exam-history-area';
 import { createSurveyModel, startSurveyLog, SurveyHistoryTabComponent } from './survey/exam-survey-area';
 import type { StartedSurveyLog } from './survey/survey.view-model';
+import type { HttpReply } from '../core/http/http-reply';
+import type { HistoryConfigAndData } from '../core/api/records/history';
+import type { SentFollowUpsRequest } from './follow-ups/follow-ups-tab.model';
+import type { SentHistoryRequest } from './history/history-request';
 
 // The areas of the exam screen that live in their own folders. Each is a class of its own, made by a
 // factory from the screen model it serves (it reads and writes the model's record and fields), and
@@ -22,7 +26,7 @@ export interface ExamHistoryArea {
    */
   loadHistoryPages(): Promise<void>;
   /** Asks for the history of a patient and study before the record arrives; the next load takes it when it asks the same. */
-  startEarly(ssn: string, sDate: string): void;
+  startEarly(ssn: string, sDate: string, sent?: SentHistoryRequest<HttpReply<HistoryConfigAndData>>): void;
   /** Whether the personal BRCA answers are complete (false stops a save). */
   checkPersonalBRCAHistory(): boolean;
   /** Takes the personal BRCA answers from the model's `leftHistoryData` again. */
@@ -36,7 +40,7 @@ export interface ExamFollowUpsArea {
   /** Loads the patient's follow-ups; handles its own failures. */
   loadFollowUps(): Promise<void>;
   /** Asks for a patient's follow-ups before the record arrives; the next load takes them when it is the same patient. */
-  startEarly(ssn: string): void;
+  startEarly(ssn: string, sent?: SentFollowUpsRequest): void;
   /** Whether the patient has follow-ups that are not resolved. */
   hasOpenedFollowUps(): boolean;
 }

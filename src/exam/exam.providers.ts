@@ -1,5 +1,6 @@
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import { inject, provideEnvironmentInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
 import type { PageLoader } from '../core/routes/app.routes';
+import { ExamHeadStart } from './exam-head-start';
 import { provideExamHistory } from './history/history.providers';
 
 /** The exam screen, by route name. */
@@ -9,5 +10,9 @@ export const EXAM_PAGES: Record<string, PageLoader> = {
 
 /** What the exam adds to the application besides its page. */
 export function provideExam(): (Provider | EnvironmentProviders)[] {
-  return [...provideExamHistory()];
+  return [
+    // Made at start-up, so that it follows the router from the first navigation to an exam on.
+    provideEnvironmentInitializer(() => void inject(ExamHeadStart)),
+    ...provideExamHistory(),
+  ];
 }

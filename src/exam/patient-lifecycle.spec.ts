@@ -153,14 +153,45 @@ describe('exam screen: construction and loading', () => {
     const entry = s.vm._initWithId('7');
     await settle();
     expect(s.svc.openingStudy.take).toHaveBeenCalledWith('7');
-    expect(s.followUps.startEarly).toHaveBeenCalledWith('MRN1');
-    expect(s.history.startEarly.mock.calls).toEqual(early ? [['MRN1', '2026-12-28T08:00:00']] : []);
+    // nothing was sent ahead for the item: the screen sends them itself
+    expect(s.followUps.startEarly.mock.calls).toEqual([['MRN1', undefined]]);
+    expect(s.history.startEarly.mock.calls).toEqual(early ? [['MRN1', '2026-12-28T08:00:00', undefined]] : []);
     expect(s.followUps.loadFollowUps).not.toHaveBeenCalled();
     answerRecord();
     await entry;
     // still loaded (and applied) in their order once the record is in
     expect(s.followUps.loadFollowUps).toHaveBeenCalledTimes(1);
     expect(s.history.loadHistoryPages).toHaveBeenCalledTimes(early ? 1 : 0);
+  });
+
+  it.each([
+    ['performed', undefined],
+    ['opened view-only', 'true'],
+  ])('%s, with the requests sent while the router changed pages: they are taken and nothing is asked again', async (_name, viewOnly) => {
+    const s = await examScreen({ load: false, viewOnly, settings: { ISurveyHistoryEnabled: false } as never });
+    const record = examRecord({ Id: 7 } as never);
+    const head = {
+      id: '7',
+      record: Promise.resolve(ok(record)),
+      lockCheck: viewOnly ? undefined : Promise.resolve(ok({ IsLock: true, CurrentUser: { UserName: 'Uma' } } as any)),
+      followUps: { ssn: 'MRN1', reply: Promise.resolve([]) },
+      history: { ssn: 'MRN1', sDate: '2026-12-28T08:00:00', request: { rightHistoryTypes: [], isIncudeConfig: true, isIncudeImplants: true }, reply: Promise.resolve(ok({})) },
+    };
+    s.svc.headStart.take.mockReturnValue(head);
+    s.svc.openingStudy.take.mockReturnValue({ Id: '7', Ssn: 'MRN1', SDate: '2026-12-28T08:00:00' });
+    await s.vm._initWithId('7');
+    expect(s.svc.headStart.take).toHaveBeenCalledWith('7');
+    expect(s.worklist.getPatientInfo).not.toHaveBeenCalled();
+    expect(s.worklist.checkStudyLock).not.toHaveBeenCalled();
+    expect(s.followUps.startEarly).toHaveBeenCalledWith('MRN1', head.followUps);
+    expect(s.history.startEarly).toHaveBeenCalledWith('MRN1', '2026-12-28T08:00:00', head.history);
+    // the replies are applied as the screen's own would be: the record, then the lock check's answer
+    expect(s.vm.patient).toEqual(record);
+    expect(s.vm.isViewOnly).toBe(true);
+    expect(s.dialogs.showAlert.mock.calls.length).toBe(viewOnly ? 0 : 1);
+    // a reload asks the server again
+    await s.vm.refresh(true);
+    expect(s.worklist.getPatientInfo).toHaveBeenCalledTimes(1);
   });
 
   it('opened by its address (no row noted): nothing is asked for before the record', async () => {

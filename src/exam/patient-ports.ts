@@ -1,4 +1,5 @@
 import type { OpeningStudy } from '../core/app-scope';
+import type { ExamHeadStartReplies } from './exam-head-start';
 import type { Registration } from '../core/events/registration';
 import type { HttpReply } from '../core/http/http-reply';
 import type { PopupButton } from '../core/dialogs/popup';
@@ -94,6 +95,8 @@ export interface ExamServices {
   };
   /** The worklist row of the exam being opened, when the worklist opened it: taken once by the exam of that item. */
   openingStudy: { take(id: string): OpeningStudy | null };
+  /** The requests sent for the item before the exam's page was made (`ExamHeadStart`): taken once. */
+  headStart: { take(id: string): ExamHeadStartReplies | null };
   /** The server settings, read at every use (a pushed change takes effect at the next reading). */
   config: { readonly settings: OrvalenSettings | null | undefined };
   cache: { cachedProxy<T>(key: string, minutes: number, fetch: () => Promise<T>): Promise<T> };

@@ -253,17 +253,19 @@ export abstract class PatientScreenModel implements ExamHistoryState {
   /** Loads everything for the item, then opens the default tab. */
   async _initWithId(id: string): Promise<void> {
     this.worklistId = id;
+    // What was sent for the item while the router changed pages is taken in place of new requests.
+    const head = this.svc.headStart.take(id);
     // The lock check needs only the item id: it travels with the lookups and the record.
-    const lockCheck = this.isInitialViewOnly ? undefined : this.svc.worklist.checkStudyLock(id);
+    const lockCheck = this.isInitialViewOnly ? undefined : (head?.lockCheck ?? this.svc.worklist.checkStudyLock(id));
     lockCheck?.catch(() => undefined);
     // Opened from the worklist, the row names the patient and the study: their follow-ups and history
     // travel with the record too, and are taken when the record names the same.
     const row = this.svc.openingStudy.take(id);
     if (row) {
-      this.followUpsArea.startEarly(row.Ssn);
-      if (this.loadsHistory) this.historyArea.startEarly(row.Ssn, row.SDate);
+      this.followUpsArea.startEarly(row.Ssn, head?.followUps);
+      if (this.loadsHistory) this.historyArea.startEarly(row.Ssn, row.SDate, head?.history);
     }
-    const loaded = await this.__initialize();
+    const loaded = await this.__initialize(head?.record);
     if (!loaded || this.closed) return;
     if (lockCheck) await this.viewOnlyWhenHeldByAnother(lockCheck);
     if (this.closed) return;
@@ -290,8 +292,8 @@ export abstract class PatientScreenModel implements ExamHistoryState {
     this.svc.dialogs.showAlert(takenByTechnologistNameText(lock.CurrentUser?.UserName));
   }
 
-  /** Loads the lookups, then the record; false when the load failed. */
-  async __initialize(): Promise<boolean> {
+  /** Loads the lookups, then the record (the one already `sentRecord` when given); false when the load failed. */
+  async __initialize(sentRecord?: Promise<HttpReply<WorklistPatientInfo>>): Promise<boolean> {
     this.svc.loading.showLoading('Initializing...');
     // Read inside the fetch, so that a reply of the wrong shape is never kept for the next exams.
     const lookupsReply = this.svc.cache.cachedProxy('worklist-lookups', 30, async () => {
@@ -301,7 +303,7 @@ export abstract class PatientScreenModel implements ExamHistoryState {
     });
     // The record needs only the item id: it is asked for together with the lookups (one wait on a slow
     // network instead of two) and still applied after them.
-    this.startedRecord = this.fetchRecord();
+    this.startedRecord = this.fetchRecord(sentRecord);
     this.startedRecord.catch(() => undefined);
     let lookups: WorklistLookups;
     try {
@@ -400,9 +402,9 @@ export abstract class PatientScreenModel implements ExamHistoryState {
   /** The record's request started with the lookups, for the load that follows them. */
   private startedRecord: Promise<HttpReply<WorklistPatientInfo> | undefined> | undefined;
 
-  /** Asks the server for the exam record (nothing is kept in the cache). */
-  private fetchRecord(): Promise<HttpReply<WorklistPatientInfo> | undefined> {
-    return this.svc.cache.cachedProxy('worklist-patient-info-' + this.worklistId, 0, () => this.svc.worklist.getPatientInfo(this.worklistId));
+  /** Asks the server for the exam record, or waits for the request already `sent` (nothing is kept in the cache). */
+  private fetchRecord(sent?: Promise<HttpReply<WorklistPatientInfo>>): Promise<HttpReply<WorklistPatientInfo> | undefined> {
+    return this.svc.cache.cachedProxy('worklist-patient-info-' + this.worklistId, 0, () => sent ?? this.svc.worklist.getPatientInfo(this.worklistId));
   }
 
   /**

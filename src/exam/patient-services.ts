@@ -12,6 +12,7 @@ import { SignalrService } from '../core/net/signalr.service';
 import { AppScope } from '../core/app-scope';
 import { DataRetrieverService } from '../core/storage/data-retriever.service';
 import { convertSvgToPng } from '../diagram/convert-svg-to-png';
+import { ExamHeadStart } from './exam-head-start';
 import type { ExamServices, ItemHandler } from './patient-ports';
 
 /**
@@ -66,6 +67,7 @@ export function injectExamServices(): ExamServices {
     },
     pictures: inject(ServerPictures),
     openingStudy: { take: (id) => scope.takeOpeningStudy(id) },
+    headStart: inject(ExamHeadStart),
     config: {
       get settings() {
         return config.settings;

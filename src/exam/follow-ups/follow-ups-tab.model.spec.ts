@@ -79,6 +79,18 @@ describe('follow-ups tab: list', () => {
     expect(deps.followUps.getFollowUps).toHaveBeenCalledTimes(calls + 1);
   });
 
+  it.each([
+    ['the same patient', 'P1', 0],
+    ['another patient', 'P9', 1],
+  ])('a request already sent for %s is held in place of a new one only for that patient', async (_name, ssn, calls) => {
+    const { tab, deps } = setUp();
+    const reply = Promise.resolve([followUp(1), followUp(2)]);
+    tab.startEarly('P1', { ssn, reply });
+    await tab.loadFollowUps();
+    expect(deps.followUps.getFollowUps).toHaveBeenCalledTimes(calls);
+    expect(tab.getFollowUps()!.map((f) => f.Id)).toEqual(calls ? [1, 2, 4] : [1, 2]);
+  });
+
   it('an early request that failed is said on the tab once the load takes it', async () => {
     const { tab, deps } = setUp();
     deps.followUps.getFollowUps.mockRejectedValueOnce(failure(500));

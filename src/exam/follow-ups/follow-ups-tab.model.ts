@@ -6,6 +6,12 @@ import { failureText, type FollowUpDetailDialogModel } from './follow-up-detail.
 import type { FollowUpDialogs, FollowUpRefPhy, FollowUpsApi, FollowUpsExam } from './follow-ups-ports';
 import { EarlyReply } from '../../core/http/early-reply';
 
+/** A follow-ups request already on its way (sent at the exam's head start), with the patient it asked for. */
+export interface SentFollowUpsRequest {
+  ssn: string;
+  reply: Promise<unknown>;
+}
+
 /** The page of the follow-up dialog. */
 export const FOLLOW_UP_EDIT_DIALOG = 'views/templates/followUpEditDialog';
 /** The empty-list message with "Show Resolved" ticked. */
@@ -103,9 +109,11 @@ export class FollowUpsTab {
   /**
    * Asks for the follow-ups of the patient that the worklist's row named, before the exam's record
    * arrives; the next load takes the reply when the record names the same patient (else it asks anew).
+   * A request already `sent` for the same patient is held in place of a new one.
    */
-  startEarly(ssn: string): void {
-    this.early.start(ssn, () => this.api.getFollowUps(ssn));
+  startEarly(ssn: string, sent?: SentFollowUpsRequest): void {
+    const reply = sent?.ssn === ssn ? sent.reply : undefined;
+    this.early.start(ssn, () => reply ?? this.api.getFollowUps(ssn));
   }
 
   /** Whether the tab shows "Loading...": nothing loaded yet, and no failure to tell. */

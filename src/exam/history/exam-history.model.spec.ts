@@ -1,5 +1,6 @@
 import type { RightHistoryRecord } from '../../core/api/records/history';
 import { historyRetryBudget } from './exam-history.model';
+import { historyRequest } from './history-request';
 import { buildDialogConfig, dialogField } from './right-history-record-detail.dialog-model';
 import { fullReply, groupsConfig, historyFakes, implantOptions, loadedHistory } from './history-test-data.fixture';
 
@@ -36,6 +37,25 @@ describe('history load', () => {
     // a reload asks the server again
     await history.loadHistoryPages();
     expect(fakes.worklist.getHistoryConfigAndData).toHaveBeenCalledTimes(taken ? 2 : 3);
+  });
+
+  it.each([
+    // what the request already on its way asked, whether the first load takes it
+    ['what a new screen first asks', 'MRN7', '2024-03-05T08:00:00', historyRequest(undefined, false), true],
+    ['another patient', 'MRN8', '2024-03-05T08:00:00', historyRequest(undefined, false), false],
+    ['another study date', 'MRN7', '2024-03-06T08:00:00', historyRequest(undefined, false), false],
+    ['no configuration', 'MRN7', '2024-03-05T08:00:00', { rightHistoryTypes: [], isIncudeConfig: false, isIncudeImplants: true }, false],
+  ])('a request already sent for %s is held in place of a new one only when it asked the same', async (_name, ssn, sDate, request, taken) => {
+    const fakes = historyFakes();
+    fakes.state.replies = [fullReply(true)];
+    const history = fakes.model();
+    const sent = { ssn, sDate, request, reply: Promise.resolve({ status: 200, data: fullReply(true) } as any) };
+    history.startEarly('MRN7', '2024-03-05T08:00:00', sent);
+    await history.loadHistoryPages();
+    // taken: the server is asked nothing more; else the load's own request went out
+    expect(fakes.worklist.getHistoryConfigAndData).toHaveBeenCalledTimes(taken ? 0 : 1);
+    expect(history.historyConfig).toBeDefined();
+    expect(history.rightHistoryData.length).toBeGreaterThan(0);
   });
 
   it('an early request that failed goes the way of a failed load, once it is taken', async () => {

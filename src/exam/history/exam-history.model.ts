@@ -24,6 +24,7 @@ import {
   setAllNone,
 } from './history-groups';
 import { allFields, prepareHistoryConfig, splitIntoTwoColumns, type HistoryConfig } from './history-layout';
+import { historyRequest, historyRequestKey, type HistoryRequest, type SentHistoryRequest } from './history-request';
 import { getElementDescByCode, getImplantLabelValue, monthNames, textOf, yesNoTapped } from './history-options';
 import type { ExamHistoryArea } from '../exam-areas';
 import type { ExamHistoryState } from '../history-state';
@@ -46,8 +47,6 @@ import {
 export const LOADING_HISTORY = 'Loading History...';
 /** The cache key of the history request, followed by the patient's `Ssn`; nothing is stored under it. */
 export const HISTORY_CACHE_KEY = 'worklist-history-config-';
-/** The left-side field whose presence makes later loads ask for the implants. */
-export const IMPLANTS_FIELD_ID = 'IMPLANTS';
 /** The relatives of whom a patient has one only; a family BRCA group lists each at most once. */
 export const UNAMBIGUOUS_RELATIVES: readonly string[] = ['M', 'F', 'MG', 'PG', 'MF', 'PF'];
 
@@ -80,27 +79,6 @@ export function emptyHistoryHolder(): HistoryHolder {
     examUfieldsDataCopy: {},
     implantDataCopy: undefined,
     historyLoadRetries: 0,
-  };
-}
-
-/** What a history load asks the server for. */
-export interface HistoryRequest {
-  rightHistoryTypes: string[];
-  isIncudeConfig: boolean;
-  isIncudeImplants: boolean;
-}
-
-/**
- * The request of a load: the held group list and whether the configuration and the implants are wanted.
- * The implants come with every configuration asked for (the form may hold an "IMPLANTS" field, and the
- * implant sentence needs them from the first load on), and with every load of a form that holds one.
- */
-export function historyRequest(config: HistoryConfig | null | undefined, patientSexChanged: boolean): HistoryRequest {
-  const isIncudeConfig = !config || patientSexChanged;
-  return {
-    rightHistoryTypes: config ? [...config.rightHistoryTypes] : [],
-    isIncudeConfig,
-    isIncudeImplants: isIncudeConfig || allFields(config?.leftHistoryConfig).some((f) => f.Id === IMPLANTS_FIELD_ID),
   };
 }
 
@@ -210,10 +188,13 @@ export class ExamHistoryModel implements ExamHistoryArea {
   /**
    * Asks for the history of the patient and study that the worklist's row named, before the exam's
    * record arrives; the next load takes the reply when it asks exactly the same (else it asks anew).
+   * A request already `sent` for the same patient, study and parts is held in place of a new one.
    */
-  startEarly(ssn: string, sDate: string): void {
+  startEarly(ssn: string, sDate: string, sent?: SentHistoryRequest<HttpReply<HistoryConfigAndData>>): void {
     const request = historyRequest(this.historyConfig, this.exam.patientSexChanged());
-    this.early.start(JSON.stringify([ssn, sDate, request]), () => this.send(ssn, sDate, request));
+    const key = historyRequestKey(ssn, sDate, request);
+    const reply = sent && historyRequestKey(sent.ssn, sent.sDate, sent.request) === key ? sent.reply : undefined;
+    this.early.start(key, () => reply ?? this.send(ssn, sDate, request));
   }
 
   private send(ssn: string, sDate: string, request: HistoryRequest): Promise<HttpReply<HistoryConfigAndData>> {
@@ -229,7 +210,7 @@ export class ExamHistoryModel implements ExamHistoryArea {
       const patient = this.exam.patient();
       const ssn = textOf(patient?.Ssn);
       const sDate = textOf(patient?.Study?.SDate);
-      const early = this.early.take(JSON.stringify([ssn, sDate, request]));
+      const early = this.early.take(historyRequestKey(ssn, sDate, request));
       const reply = await this.services.cache.cachedProxy(HISTORY_CACHE_KEY + ssn, 0, () => early ?? this.send(ssn, sDate, request));
       this.applyReply(reply?.data ?? {});
       dialogs.hideLoading();

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { OpeningStudy } from '../../core/app-scope';
+import type { ExamHeadStartReplies } from '../exam-head-start';
 import type { HttpReply } from '../../core/http/http-reply';
 import type { OrvalenSettings } from '../../core/config/orvalen-settings';
 import type { WorklistItem } from '../../core/api/records/worklist-item';
@@ -145,6 +146,8 @@ export function fakeExamServices(options: { settings?: OrvalenSettings; record?:
     pictures: { load: vi.fn(async (path: string) => 'blob:picture' + path), release: vi.fn((_url: string | null | undefined) => undefined) },
     /** No worklist row by default, as for an exam opened by its address. */
     openingStudy: { take: vi.fn((_id: string): OpeningStudy | null => null) },
+    /** Nothing sent ahead by default, as for an exam opened before the settings were in. */
+    headStart: { take: vi.fn((_id: string): ExamHeadStartReplies | null => null) },
     config: { settings },
     cache: { cachedProxy: vi.fn((_k: string, _m: number, fetch: () => Promise<unknown>) => fetch()) },
     events: { send: vi.fn((_n: string, _p?: unknown) => undefined) },

@@ -2,7 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { LoadingOverlay, loadingKit } from './loading-overlay';
-import { settle } from './testing/fake-presenters';
+import { settle, settleLoaded } from './testing/fake-presenters';
+
+/** Lets a hide asked now take effect: the end of its task, then what waited for it. */
+async function afterTask(): Promise<void> {
+  await settleLoaded();
+  await settleLoaded();
+}
 
 /** A loading facility that records its overlays. */
 function fakeController() {
@@ -42,16 +48,33 @@ describe('loading overlay', () => {
     expect(made.length).toBe(1);
     expect(made[0]).toMatchObject({ message: 'Reconnecting ...', presented: true });
     overlay.hide();
-    await settle();
-    expect(made[0].dismissed).toBe(true);
     expect(overlay.isShown).toBe(false);
+    await afterTask();
+    expect(made[0].dismissed).toBe(true);
+  });
+
+  it('hidden and shown again within one task, it stays up with the new text: one overlay, no gap', async () => {
+    const { overlay, made } = fakeController();
+    overlay.show('Loading History...');
+    await settle();
+    // one load ends and the next begins in the same turn
+    overlay.hide();
+    await settle();
+    overlay.show('Loading survey information...');
+    await afterTask();
+    expect(made.length).toBe(1);
+    expect(made[0]).toMatchObject({ message: 'Loading survey information...', presented: true, dismissed: false });
+    expect(overlay.isShown).toBe(true);
+    overlay.hide();
+    await afterTask();
+    expect(made[0].dismissed).toBe(true);
   });
 
   it('hidden before it came up, it never shows and leaves the page', async () => {
     const { overlay, made } = fakeController();
     overlay.show();
     overlay.hide();
-    await settle();
+    await afterTask();
     expect(made[0]).toMatchObject({ message: 'Loading...', presented: false, removed: true });
     overlay.show('Again');
     await settle();

@@ -9,7 +9,7 @@ import { Worklist } from '../core/api/worklist';
 import { OrvalenConfig } from '../core/config/orvalen-config.service';
 import type { HttpReply } from '../core/http/http-reply';
 import type { SentFollowUpsRequest } from './follow-ups/follow-ups-tab.model';
-import { historyRequest, type SentHistoryRequest } from './history/history-request';
+import { historyRequest, sendHistoryRequest, type SentHistoryRequest } from './history/history-request';
 
 /** The route name of the exam screen. */
 const EXAM_ROUTE = 'root.patient';
@@ -79,8 +79,8 @@ export class ExamHeadStart {
       if (!settings.ISurveyHistoryEnabled) {
         // A new exam screen holds no history configuration yet: its first load asks for it.
         const request = historyRequest(undefined, false);
-        const reply = this.worklist.getHistoryConfigAndData(row.Ssn, row.SDate, request.rightHistoryTypes, request.isIncudeConfig, request.isIncudeImplants);
-        held.history = { ssn: row.Ssn, sDate: row.SDate, request, reply: quiet(reply) };
+        const reply = quiet(sendHistoryRequest(this.worklist, row.Ssn, row.SDate, request));
+        held.history = { ssn: row.Ssn, sDate: row.SDate, request, reply };
       }
     }
     this.held = held;

@@ -24,7 +24,7 @@ import {
   setAllNone,
 } from './history-groups';
 import { allFields, prepareHistoryConfig, splitIntoTwoColumns, type HistoryConfig } from './history-layout';
-import { historyRequest, historyRequestKey, type HistoryRequest, type SentHistoryRequest } from './history-request';
+import { historyRequest, historyRequestKey, sendHistoryRequest, type HistoryRequest, type SentHistoryRequest } from './history-request';
 import { getElementDescByCode, getImplantLabelValue, monthNames, textOf, yesNoTapped } from './history-options';
 import type { ExamHistoryArea } from '../exam-areas';
 import type { ExamHistoryState } from '../history-state';
@@ -198,7 +198,7 @@ export class ExamHistoryModel implements ExamHistoryArea {
   }
 
   private send(ssn: string, sDate: string, request: HistoryRequest): Promise<HttpReply<HistoryConfigAndData>> {
-    return this.services.worklist.getHistoryConfigAndData(ssn, sDate, request.rightHistoryTypes, request.isIncudeConfig, request.isIncudeImplants);
+    return sendHistoryRequest(this.services.worklist, ssn, sDate, request);
   }
 
   /** Loads the configuration (when needed) and the data; a failure goes to the retry path, never to the caller. */

@@ -1,4 +1,7 @@
+import type { HistoryConfigAndData } from '../../core/api/records/history';
+import type { HttpReply } from '../../core/http/http-reply';
 import { allFields, type HistoryConfig } from './history-layout';
+import type { HistoryApi } from './history-ports';
 
 /** The left-side field whose presence makes later loads ask for the implants. */
 export const IMPLANTS_FIELD_ID = 'IMPLANTS';
@@ -35,4 +38,9 @@ export interface SentHistoryRequest<R = unknown> {
 /** The key under which a history request is held until the first load takes it. */
 export function historyRequestKey(ssn: string, sDate: string, request: HistoryRequest): string {
   return JSON.stringify([ssn, sDate, request]);
+}
+
+/** Sends a history load's request for the patient and study. */
+export function sendHistoryRequest(api: HistoryApi, ssn: string, sDate: string, request: HistoryRequest): Promise<HttpReply<HistoryConfigAndData>> {
+  return api.getHistoryConfigAndData(ssn, sDate, request.rightHistoryTypes, request.isIncudeConfig, request.isIncudeImplants);
 }

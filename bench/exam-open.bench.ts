@@ -6,7 +6,7 @@
 // A second floor sends what needs what only the exam record's reply carries (its survey log id and
 // picture path) only once that reply is in: the least a client can wait that knows the worklist item's
 // id and row (two round trips for an exam whose survey was answered, one for a survey skipped or still
-// to be taken).
+// to be taken). The goal is held against that second floor; the first one's ratio is printed beside it.
 import { test, type Page, type Request } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startDemoServer } from '../demo-server/src/server';
@@ -205,8 +205,10 @@ test('opening an exam on a slow network against a floor sending the same request
       const b = median(fig.base);
       const w = median(fig.waved);
       rows.push([fig.label, ms(a), ms(b), ratio(a, b), ms(w), ratio(a, w), `${ms(Math.max(...fig.app))} / ${ms(Math.max(...fig.base))}`]);
-      goals.push([`exam tabs with data at ${LATENCY} ms, ${fig.label}`, '<= 1.5x floor (all at once)', ratio(a, b), verdict(a <= 1.5 * b)]);
-      // What no client can send before the record is in: the survey log's id comes with the record.
+      // The goal is held against the floor that a client can reach: at once every request whose input the
+      // tap knows, and after the record what only the record names (the survey log, by its id). For an
+      // exam that asks nothing of the kind the two floors send the same. The all-at-once ratio stays in
+      // the table above, for what the second round trip costs.
       goals.push([`exam tabs with data at ${LATENCY} ms, ${fig.label}`, '<= 1.5x floor (what only the record gives after it)', ratio(a, w), verdict(a <= 1.5 * w)]);
     }
     printTable(

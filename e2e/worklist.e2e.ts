@@ -520,6 +520,34 @@ test.describe('worklist', () => {
       }
     });
 
+    test('Tab and Shift+Tab go from row to row through the whole list, past the rows in the page', async ({ browser, env }) => {
+      const page = await worklistOf(browser, env, tessa);
+      await loadEveryPage(page);
+      const ids = await scrollThrough(page);
+      // The rows a key reaches: all but the ultrasound requests, which have no options.
+      const statusOf = new Map((await serverRows(env, tessa)).map((r) => [r.Id, r.Status]));
+      const reachable = ids.filter((id) => !['UltrasoundRequested', 'RISWaiting'].includes(statusOf.get(id)!));
+      const focused = () => page.evaluate(() => Number(document.activeElement?.closest('ion-item-sliding.worklist-row')?.getAttribute('data-id') ?? 0));
+      /** The rows the focus goes through, one key press at a time, until it leaves the list. */
+      const walk = async (key: string) => {
+        const seen = [await focused()];
+        while (seen.length <= ids.length) {
+          await page.keyboard.press(key);
+          const id = await focused();
+          if (!id) break;
+          seen.push(id);
+        }
+        return seen;
+      };
+      await scrollList(page, 'top');
+      await rowOf(page, reachable[0]).locator('.swipe-handle').focus();
+      expect(await walk('Tab')).toEqual(reachable);
+      // Back up from the end, where the list's first rows are no longer in the page.
+      await rowOf(page, reachable.at(-1)!).locator('.swipe-handle').focus();
+      await expect(rowOf(page, reachable[0])).toHaveCount(0);
+      expect(await walk('Shift+Tab')).toEqual([...reachable].reverse());
+    });
+
     test('with another text size and a row of several lines, rows cover the view wherever it is scrolled, in order, to the last', async ({ browser, env }) => {
       const page = await worklistOf(browser, env, tessa);
       await loadEveryPage(page);

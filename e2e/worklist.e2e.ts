@@ -346,6 +346,31 @@ test.describe('worklist', () => {
     expect((await serverRows(env, tessa)).find((r) => r.Id === free[1].Id)!.Technologist?.Email).toBe(tessa.login);
   });
 
+  test('an exam opened from its row asks for its record, follow-ups and history while the worklist is still shown', async ({ browser, env }) => {
+    const free = (await serverRows(env, tessa)).find((r) => ['SurveyFinished', 'ExamWaiting'].includes(r.Status) && !r.Technologist && r.Ssn && r.SDate)!;
+    const a = await worklistOf(browser, env, tessa);
+    // Notes, for each request the page sends, whether the worklist's page was still in it.
+    await a.evaluate(() => {
+      const sent: { url: string; worklistShown: boolean }[] = ((window as any).__sent = []);
+      const note = (url: string) => sent.push({ url: new URL(url, location.href).pathname + new URL(url, location.href).search, worklistShown: !!document.querySelector('orv-worklist-page') });
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: any[]) {
+        note(String(url));
+        return (open as any).call(this, method, url, ...rest);
+      } as typeof open;
+      const fetchOf = window.fetch;
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => (note(input instanceof Request ? input.url : String(input)), fetchOf(input, init));
+    });
+    await tap(await showRow(a, free));
+    await a.locator('.exam-window ion-button.view-only').click();
+    await expect(a.locator('.exam-title .patient-name')).toBeVisible();
+    const sent: { url: string; worklistShown: boolean }[] = await a.evaluate(() => (window as any).__sent);
+    const first = (path: RegExp) => sent.find((r) => path.test(r.url));
+    for (const path of [new RegExp(`^/api/worklist/${free.Id}$`), /^\/quarlin\.api\/followup\?/, /^\/api\/quarlinhistory\/HistoryConfigAndData\?/]) {
+      expect(first(path), String(path)).toMatchObject({ worklistShown: true });
+    }
+  });
+
   test('a removed item disappears from the other technologist’s list', async ({ browser, env }) => {
     const target = (await firstPage(env, tessa)).find((r) => ['SurveyFinished', 'ExamWaiting', 'New'].includes(r.Status) && !r.Technologist)!;
     const a = await worklistOf(browser, env, tessa);

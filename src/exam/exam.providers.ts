@@ -1,6 +1,6 @@
-import { inject, provideEnvironmentInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
+import { EnvironmentInjector, inject, provideEnvironmentInitializer, type EnvironmentProviders, type Provider } from '@angular/core';
+import { afterFirstScreen } from '../core/boot/first-screen-idle';
 import type { PageLoader } from '../core/routes/app.routes';
-import { ExamHeadStart } from './exam-head-start';
 import { provideExamHistory } from './history/history.providers';
 
 /** The exam screen, by route name. */
@@ -11,8 +11,16 @@ export const EXAM_PAGES: Record<string, PageLoader> = {
 /** What the exam adds to the application besides its page. */
 export function provideExam(): (Provider | EnvironmentProviders)[] {
   return [
-    // Made at start-up, so that it follows the router from the first navigation to an exam on.
-    provideEnvironmentInitializer(() => void inject(ExamHeadStart)),
+    // The head start follows the router from the first screen on. It needs the REST clients, which are
+    // not part of the first download, so it is fetched once that screen is up, as the worklist's page is.
+    provideEnvironmentInitializer(() => {
+      const injector = inject(EnvironmentInjector);
+      afterFirstScreen(() =>
+        void import('./exam-head-start')
+          .then((m) => injector.get(m.ExamHeadStart))
+          .catch(() => undefined),
+      );
+    }),
     ...provideExamHistory(),
   ];
 }

@@ -116,7 +116,11 @@ test('the online status button turns offline with a lost server, and after the g
   await control(env, 'offline');
   await expect(status).toContainText('CLICK TO RECONNECT', { timeout: 20_000 });
   await expect(status).not.toContainText('ONLINE');
-  await expect(page.locator('ion-loading', { hasText: 'Reconnecting ...' })).toBeHidden({ timeout: 15_000 });
+  // The first failed check puts "Reconnecting ..." up and the give-up takes it down: waiting only for
+  // it to be gone could pass before it ever came up, with the retries still to run.
+  const reconnecting = page.locator('ion-loading', { hasText: 'Reconnecting ...' });
+  await expect(reconnecting).toBeVisible({ timeout: 15_000 });
+  await expect(reconnecting).toBeHidden({ timeout: 15_000 });
   await control(env, 'online');
   await page.waitForTimeout(3000);
   await expect(status, 'no check runs after the give-up').toContainText('CLICK TO RECONNECT');

@@ -112,7 +112,10 @@ test.describe('reachability', () => {
     await expect(status).toContainText('ONLINE');
     await control(env, 'offline');
     await expect(status).toContainText('CLICK TO RECONNECT', { timeout: 15000 });
-    await expect(page.locator('ion-loading', { hasText: 'Reconnecting ...' })).toBeHidden({ timeout: 15000 });
+    // Up with the first failed check, down with the give-up: only then has the client stopped checking.
+    const overlay = page.locator('ion-loading', { hasText: 'Reconnecting ...' });
+    await expect(overlay).toBeVisible({ timeout: 15000 });
+    await expect(overlay).toBeHidden({ timeout: 15000 });
     await control(env, 'online');
     await page.waitForTimeout(4000);
     await expect(status).toContainText('CLICK TO RECONNECT');
